@@ -1,11 +1,9 @@
 // The service library registers itself as libtradecore.so when its module loads.
 import '@bingzhan/tradecore';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SplashPage } from './ui/SplashPage';
+import { MyApp } from './theme/MyApp';
+import { installTheme } from './theme/theme';
+import './theme/app.css';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <SplashPage />
-  </StrictMode>,
-);
+installTheme();
+createRoot(document.getElementById('root')!).render(<MyApp />);
