@@ -1,0 +1,69 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/database';
+import { nowSeconds } from '../db/time';
+
+export const SESSION_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
+
+/** The signed-in account a call runs for. */
+export interface Caller {
+  accountId: number;
+  /** The owner's id: the company every id of the call is looked up in. */
+  companyId: number;
+  isOwner: boolean;
+  positionId: number | null;
+}
+
+// 32 random bytes in base64url: exactly 43 characters of this alphabet.
+const TOKEN_PATTERN = /^Bearer ([A-Za-z0-9_-]{43})$/;
+
+/** Only this hash is stored: a leaked table holds no usable token. Lookups go by hash, so no secret is compared. */
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Opens a session for an account and hands out its token, which is never stored. */
+export async function openSession(db: Db, accountId: number): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  const created = nowSeconds();
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: tokenHash(token), account_id: accountId, created, expires: created + SESSION_LIFETIME_SECONDS })
+    .execute();
+  return token;
+}
+
+export function bearerToken(authorization: string | undefined): string | undefined {
+  return authorization === undefined ? undefined : TOKEN_PATTERN.exec(authorization)?.[1];
+}
+
+/** The caller of a live session: not revoked, not expired, its account (and a staff member's company) enabled and not deleted. */
+export async function bearerCaller(db: Db, authorization: string | undefined): Promise<Caller | undefined> {
+  const token = bearerToken(authorization);
+  if (token === undefined) return undefined;
+  const row = await db
+    .selectFrom('sessions as s')
+    .innerJoin('accounts as a', 'a.id', 's.account_id')
+    .leftJoin('accounts as owner', 'owner.id', 'a.pid')
+    .select(['a.id', 'a.pid', 'a.statuss', 'a.position_id', 'owner.deleted as owner_deleted', 'owner.status as owner_status'])
+    .where('s.token_hash', '=', tokenHash(token))
+    .where('s.revoked', '=', 0)
+    .where('s.expires', '>', nowSeconds())
+    .where('a.deleted', '=', 0)
+    .where('a.status', '=', '1')
+    .executeTakeFirst();
+  if (!row) return undefined;
+  if (row.statuss === '1') return { accountId: row.id, companyId: row.id, isOwner: true, positionId: null };
+  if (row.pid === null || row.owner_deleted !== 0 || row.owner_status !== '1') return undefined;
+  return { accountId: row.id, companyId: row.pid, isOwner: false, positionId: row.position_id };
+}
+
+/** Ends the session of a token; false when there was no open one. */
+export async function revokeSession(db: Db, token: string): Promise<boolean> {
+  const result = await db
+    .updateTable('sessions')
+    .set({ revoked: 1 })
+    .where('token_hash', '=', tokenHash(token))
+    .where('revoked', '=', 0)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}

@@ -1,0 +1,20 @@
+import { defineCall } from '../dispatch/defineCall';
+import type { AnalysisReply } from '../dispatch/replies';
+import { deviceCodeOf, isDeviceCode } from './deviceCode';
+
+const NOT_RECOGNISED = '无法识别的二维码';
+
+function analysis(status: string, msg: string): AnalysisReply {
+  return { status, msg, model: '', producer: '', level: '' };
+}
+
+export const catalogueCalls = [
+  // Reads the text only: a link is never fetched.
+  defineCall('urlAnalysis', {
+    auth: 'session',
+    handler: async ({ args: [scannedText], webHost }) => {
+      const code = deviceCodeOf(scannedText.trim(), webHost);
+      return isDeviceCode(code) ? analysis('200', code) : analysis('404', NOT_RECOGNISED);
+    },
+  }),
+];

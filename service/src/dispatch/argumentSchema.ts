@@ -1,0 +1,77 @@
+import { nativeExports } from '@bingzhan/tradecore/protocol';
+import type { CallName } from './callNames';
+
+export const TEXT_MAX_LENGTH = 2000;
+/** For the texts that hold HTML or a long remark. */
+export const LONG_TEXT_MAX_LENGTH = 100_000;
+
+const INT32_MIN = -2_147_483_648;
+const INT32_MAX = 2_147_483_647;
+
+type ArgumentCode = 'I' | 'T' | 'B';
+
+export interface ArgumentSpec {
+  name: string;
+  code: ArgumentCode;
+  /** Texts only: the most characters accepted. */
+  maxLength: number;
+}
+
+export type ArgumentSchema = readonly ArgumentSpec[];
+
+const CODE_NAMES: Record<ArgumentCode, string> = { I: '整数', T: '文本', B: '布尔值' };
+
+function isArgumentCode(code: string): code is ArgumentCode {
+  return code === 'I' || code === 'T' || code === 'B';
+}
+
+/** The positional schema of a call: its signature's codes after the port, named by the catalogue. */
+export function argumentSchemaOf(name: CallName, maxLength: Readonly<Record<string, number>> = {}): ArgumentSchema {
+  const { signature, args } = nativeExports[name];
+  const codes = signature.slice(1, signature.indexOf(')')).split(',').slice(1);
+  if (codes.length !== args.length) throw new Error(`${name}: ${codes.length} codes but ${args.length} argument names`);
+  const unknownNames = Object.keys(maxLength).filter((arg) => !(args as readonly string[]).includes(arg));
+  if (unknownNames.length > 0) throw new Error(`${name}: no argument named ${unknownNames.join(', ')}`);
+  return codes.map((code, i) => {
+    if (!isArgumentCode(code)) throw new Error(`${name}: argument code ${code} has no JSON form`);
+    const argName = args[i]!;
+    return { name: argName, code, maxLength: maxLength[argName] ?? TEXT_MAX_LENGTH };
+  });
+}
+
+function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
+function problemWith(spec: ArgumentSpec, value: unknown): string | undefined {
+  switch (spec.code) {
+    case 'I':
+      if (typeof value !== 'number' || !Number.isInteger(value)) return `应为${CODE_NAMES.I}`;
+      if (value < INT32_MIN || value > INT32_MAX) return '超出整数范围';
+      return undefined;
+    case 'B':
+      return typeof value === 'boolean' ? undefined : `应为${CODE_NAMES.B}`;
+    case 'T':
+      if (typeof value !== 'string') return `应为${CODE_NAMES.T}`;
+      // UTF-16 length bounds the character count from above, so most texts need no count.
+      if (value.length > spec.maxLength && characterCount(value) > spec.maxLength) return `不能超过${spec.maxLength}个字符`;
+      return undefined;
+  }
+}
+
+export type ReadArguments = { ok: true; args: unknown[] } | { ok: false; message: string };
+
+/** Checks a request body of the form {"args": [...]} against a call's schema. */
+export function readArguments(schema: ArgumentSchema, body: unknown): ReadArguments {
+  const args = typeof body === 'object' && body !== null ? (body as { args?: unknown }).args : undefined;
+  if (!Array.isArray(args)) return { ok: false, message: '参数错误：请求格式无效' };
+  if (args.length > schema.length) return { ok: false, message: `参数错误：应有${schema.length}个参数，收到${args.length}个` };
+  for (const [i, spec] of schema.entries()) {
+    if (i >= args.length) return { ok: false, message: `参数错误：缺少第${i + 1}个参数 ${spec.name}` };
+    const problem = problemWith(spec, args[i]);
+    if (problem) return { ok: false, message: `参数错误：第${i + 1}个参数 ${spec.name} ${problem}` };
+  }
+  return { ok: true, args };
+}

@@ -1,0 +1,89 @@
+import { failureReply, LOGIN_EXPIRED_MESSAGE, LOGIN_EXPIRED_STATUS } from '@bingzhan/tradecore/protocol';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerCaller, type Caller } from '../accounts/sessions';
+import { readArguments } from './argumentSchema';
+import { isCallName, type CallName } from './callNames';
+import type { CallDefinition, ServiceDeps } from './defineCall';
+import { CallFailure } from './replies';
+
+export interface DispatcherOptions {
+  deps: ServiceDeps;
+  calls: readonly CallDefinition[];
+  /** The web host setting; unset means the origin the request reached + "/web". */
+  webHost: string | undefined;
+}
+
+const UNKNOWN_CALL = JSON.stringify({ status: '404', msg: '接口不存在' });
+const NOT_BUILT = '该功能暂未开放';
+const BAD_REQUEST = '参数错误：请求格式无效';
+const TOO_LARGE = '参数错误：请求内容过大';
+const INTERNAL = '服务异常，请稍后重试';
+
+export function sendJson(reply: FastifyReply, text: string, httpStatus = 200): FastifyReply {
+  return reply.code(httpStatus).type('application/json; charset=utf-8').send(text);
+}
+
+function registryOf(calls: readonly CallDefinition[]): Map<CallName, CallDefinition> {
+  const registry = new Map<CallName, CallDefinition>();
+  for (const call of calls) {
+    if (registry.has(call.name)) throw new Error(`call ${call.name} is defined twice`);
+    registry.set(call.name, call);
+  }
+  return registry;
+}
+
+type CallRequest = FastifyRequest<{ Params: { name: string } }>;
+
+/** `POST /api/:name`: every call of the catalogue by name, answered as the text its port receives. */
+export function dispatcher({ deps, calls, webHost }: DispatcherOptions) {
+  const registry = registryOf(calls);
+
+  /** The call of a name, or the answer given before any argument is looked at (unknown, not built). */
+  function lookUp(name: string): { call: CallDefinition } | { answer: string; httpStatus: number } {
+    if (!isCallName(name)) return { answer: UNKNOWN_CALL, httpStatus: 404 };
+    const call = registry.get(name);
+    return call ? { call } : { answer: failureReply(name, '501', NOT_BUILT), httpStatus: 200 };
+  }
+
+  return async function dispatch(app: FastifyInstance): Promise<void> {
+    // Body errors (bad JSON, too large, unknown media type) reach here before the handler runs.
+    app.setErrorHandler((error: FastifyError, request: CallRequest, reply) => {
+      const found = lookUp(request.params.name);
+      if ('answer' in found) return sendJson(reply, found.answer, found.httpStatus);
+      const { call } = found;
+      const status = error.statusCode ?? 500;
+      if (status === 413) return sendJson(reply, failureReply(call.name, '400', TOO_LARGE));
+      if (status >= 400 && status < 500) return sendJson(reply, failureReply(call.name, '400', BAD_REQUEST));
+      request.log.error({ call: call.name, err: error }, 'call failed');
+      return sendJson(reply, failureReply(call.name, '500', INTERNAL));
+    });
+
+    app.post('/api/:name', async (request: CallRequest, reply) => {
+      const found = lookUp(request.params.name);
+      if ('answer' in found) return sendJson(reply, found.answer, found.httpStatus);
+      const { call } = found;
+
+      let caller: Caller | undefined;
+      if (call.auth === 'session') {
+        caller = await bearerCaller(deps.db, request.headers.authorization);
+        if (!caller) return sendJson(reply, failureReply(call.name, LOGIN_EXPIRED_STATUS, LOGIN_EXPIRED_MESSAGE));
+      }
+
+      const read = readArguments(call.schema, request.body);
+      if (!read.ok) return sendJson(reply, failureReply(call.name, '400', read.message));
+
+      try {
+        const answer = await call.handle({
+          ...deps,
+          args: read.args as never,
+          caller,
+          webHost: webHost ?? `${request.protocol}://${request.host}/web`,
+        });
+        return sendJson(reply, JSON.stringify(answer));
+      } catch (error) {
+        if (error instanceof CallFailure) return sendJson(reply, failureReply(call.name, error.status, error.message));
+        throw error;
+      }
+    });
+  };
+}

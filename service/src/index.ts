@@ -1,0 +1,2 @@
+export { buildService, type ServiceOptions } from './server';
+export { readSettings, type Settings } from './settings';

@@ -1,0 +1,26 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { smsSenderNamed } from './accounts/smsSender';
+import { buildService } from './server';
+import { readSettings } from './settings';
+
+const settings = readSettings();
+const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
+if (!existsSync(appDir)) console.warn(`The app is not built (${appDir} is missing): run \`npm run build\`.`);
+
+const app = buildService({
+  dataDir: settings.dataDir,
+  appDir: existsSync(appDir) ? appDir : undefined,
+  webHost: settings.webHost,
+  smsSender: smsSenderNamed(settings.smsSender),
+  logger: true,
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+const address = await app.listen({ port: settings.port, host: settings.host });
+console.log(`冰栈通 service listening at ${address} (data in ${settings.dataDir})`);
