@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { UPLOADS_URL_PREFIX } from './uploads/issuedPictures';
 
 export interface FileRoots {
   /** The built app, served at "/". */
@@ -13,7 +14,7 @@ export function fileRoutes({ appDir, uploadsDir }: FileRoots) {
     if (appDir) await app.register(fastifyStatic, { root: appDir, prefix: '/', list: false });
     await app.register(fastifyStatic, {
       root: uploadsDir,
-      prefix: '/uploads/',
+      prefix: UPLOADS_URL_PREFIX,
       decorateReply: false,
       index: false,
       list: false,

@@ -13,6 +13,9 @@ const app = buildService({
   appDir: existsSync(appDir) ? appDir : undefined,
   webHost: settings.webHost,
   smsSender: smsSenderNamed(settings.smsSender),
+  serviceSecret: settings.serviceSecret,
+  legalTextFiles: { userAgreement: settings.userAgreementFile, privacyPolicy: settings.privacyPolicyFile },
+  wechat: settings.wechat,
   logger: true,
 });
 

@@ -1,15 +1,24 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { accountCalls } from './accounts/calls';
+import { loadLegalPages, type LegalTextFiles } from './accounts/legalTexts';
+import { policyPageRoute } from './accounts/policyPage';
+import { serviceSecret } from './accounts/serviceSecret';
+import type { AccountSetup } from './accounts/setup';
 import { signOutRoute } from './accounts/signOut';
 import { consoleSmsSender, type SmsSender } from './accounts/smsSender';
+import { appPageRoutes } from './appPage';
 import { catalogueCalls } from './catalogue/calls';
 import { companyCalls } from './company/calls';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { nowSeconds } from './db/time';
 import { dispatcher } from './dispatch/dispatcher';
 import { fileRoutes } from './files';
 import { loggerOptions, type LogOption } from './logging';
+import type { Settings } from './settings';
+import { uploadRoute } from './uploads/uploadRoute';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,11 +37,22 @@ export interface ServiceOptions {
   webHost?: string;
   smsSender?: SmsSender;
   logger?: LogOption;
+  /** Keys the stored code hashes; by default the one kept in dataDir, made on first start. */
+  serviceSecret?: string | undefined;
+  /** The operator's own agreement and policy texts; by default ours. */
+  legalTextFiles?: LegalTextFiles;
+  /** Handed to the app in its page. */
+  wechat?: Settings['wechat'];
+  /** Unix seconds; tests move it to see codes expire and locks end. */
+  clock?: () => number;
 }
 
 export const DATABASE_FILE = 'bingzhan.sqlite';
 
-const allCalls = [...companyCalls, ...catalogueCalls];
+/** Where the service serves its own pages: the web host's path, by default "/web". */
+function webPathOf(webHost: string | undefined): string {
+  return webHost === undefined ? '/web' : new URL(webHost).pathname.replace(/\/+$/, '');
+}
 
 /** The service, ready to listen or to be injected into; the database is migrated when it becomes ready. */
 export function buildService(options: ServiceOptions): FastifyInstance {
@@ -40,6 +60,12 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(options.database ?? join(dataDir, DATABASE_FILE));
+  const accountSetup: AccountSetup = {
+    secret: serviceSecret(dataDir, options.serviceSecret),
+    now: options.clock ?? nowSeconds,
+    legalPages: loadLegalPages(options.legalTextFiles),
+  };
+  const allCalls = [...accountCalls(accountSetup), ...companyCalls, ...catalogueCalls];
 
   const app = Fastify({ logger: loggerOptions(options.logger) });
   app.decorate('db', db);
@@ -52,6 +78,19 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     dispatcher({ deps: { db, smsSender: options.smsSender ?? consoleSmsSender }, calls: allCalls, webHost: options.webHost }),
   );
   app.register(signOutRoute(db));
+  app.register(policyPageRoute(webPathOf(options.webHost), accountSetup.legalPages));
+  app.register(uploadRoute({ db, uploadsDir }));
+  if (options.appDir) {
+    const wechat = options.wechat ?? { appId: '', universalLink: '', miniProgramId: '' };
+    app.register(
+      appPageRoutes(options.appDir, {
+        webHost: options.webHost ?? null,
+        wechatAppId: wechat.appId,
+        wechatUniversalLink: wechat.universalLink,
+        wechatMiniProgramId: wechat.miniProgramId,
+      }),
+    );
+  }
   app.register(fileRoutes({ appDir: options.appDir, uploadsDir }));
   return app;
 }

@@ -9,9 +9,14 @@ export interface Settings {
   dataDir: string;
   /** Where the policy and label-print pages live; unset means the service's own origin + "/web". */
   webHost: string | undefined;
-  /** Read by the app's build; named here so every setting has one home. */
+  /** Handed to the app in its page. */
   wechat: { appId: string; universalLink: string; miniProgramId: string };
   smsSender: SmsSenderName;
+  /** Keys the stored code hashes; unset means the one kept in dataDir, made on first start. */
+  serviceSecret: string | undefined;
+  /** Absolute paths of the operator's own agreement and policy texts (HTML); unset keeps ours. */
+  userAgreementFile: string | undefined;
+  privacyPolicyFile: string | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -32,19 +37,42 @@ function readSmsSender(text: string | undefined): SmsSenderName {
   return sender;
 }
 
+function readWebHost(text: string | undefined): string | undefined {
+  const webHost = text?.trim().replace(/\/+$/, '');
+  if (!webHost) return undefined;
+  const url = URL.canParse(webHost) ? new URL(webHost) : undefined;
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new Error(`WEB_HOST must be an http(s) address such as https://example.com/web, not "${text}"`);
+  }
+  return webHost;
+}
+
+const SERVICE_SECRET_MIN_LENGTH = 16;
+
+// Never echoed in the error: it is a secret.
+function readServiceSecret(text: string | undefined): string | undefined {
+  const secret = text?.trim();
+  if (!secret) return undefined;
+  if (secret.length < SERVICE_SECRET_MIN_LENGTH) throw new Error(`SERVICE_SECRET must be at least ${SERVICE_SECRET_MIN_LENGTH} characters`);
+  return secret;
+}
+
 /** Every setting of the service, read from the environment in this one place. */
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
-  const webHost = env.WEB_HOST?.trim();
+  const file = (text: string | undefined) => (text ? resolve(cwd, text) : undefined);
   return {
     port: readPort(env.PORT),
     host: env.HOST || '0.0.0.0',
     dataDir: resolve(cwd, env.DATA_DIR || './data'),
-    webHost: webHost ? webHost.replace(/\/+$/, '') : undefined,
+    webHost: readWebHost(env.WEB_HOST),
     wechat: {
       appId: env.WECHAT_APP_ID ?? '',
       universalLink: env.WECHAT_UNIVERSAL_LINK ?? '',
       miniProgramId: env.WECHAT_MINI_PROGRAM_ID ?? '',
     },
     smsSender: readSmsSender(env.SMS_SENDER),
+    serviceSecret: readServiceSecret(env.SERVICE_SECRET),
+    userAgreementFile: file(env.USER_AGREEMENT_FILE),
+    privacyPolicyFile: file(env.PRIVACY_POLICY_FILE),
   };
 }

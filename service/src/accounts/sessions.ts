@@ -67,3 +67,9 @@ export async function revokeSession(db: Db, token: string): Promise<boolean> {
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
+
+/** Ends every open session of these accounts (a new password, a deleted account or company). */
+export async function endSessionsOf(db: Db, accountIds: readonly number[]): Promise<void> {
+  if (accountIds.length === 0) return;
+  await db.updateTable('sessions').set({ revoked: 1 }).where('account_id', 'in', accountIds).where('revoked', '=', 0).execute();
+}

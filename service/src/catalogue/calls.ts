@@ -1,6 +1,6 @@
+import { deviceCodeOf, isDeviceCode } from '@bingzhan/tradecore/protocol';
 import { defineCall } from '../dispatch/defineCall';
 import type { AnalysisReply } from '../dispatch/replies';
-import { deviceCodeOf, isDeviceCode } from './deviceCode';
 
 const NOT_RECOGNISED = '无法识别的二维码';
 

@@ -1,29 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createOwner, openSession, startTestService, type TestService } from '../testing/fixtures';
-import { deviceCodeOf } from './deviceCode';
 
 const CODE = 'AB12CD34EF56GH78JK';
 const HOST = 'https://bz.example.com/web';
-
-describe('deviceCodeOf', () => {
-  it.each([
-    ['a bare code', CODE, CODE],
-    ['a bare code in lower case', CODE.toLowerCase(), ''],
-    ['17 characters', CODE.slice(1), ''],
-    ['19 characters', `${CODE}A`, ''],
-    ['a link of the web host', `${HOST}?${CODE}`, CODE],
-    ['a link of the web host with a further parameter', `${HOST}?${CODE}&x=1`, `${CODE}&X=1`],
-    ['a link of another host', `https://other.example.com/web?${CODE}`, ''],
-    ['a host whose dot is another character', `https://bzxexample.com/web?${CODE}`, ''],
-    ['a ?code= link', `https://any.example.com/p?code=${CODE.toLowerCase()}`, CODE],
-    ['a ?code= link with a short part', 'https://any.example.com/p?code=ab12', 'AB12'],
-    ['a link ending in ?code=', 'https://any.example.com/p?code=', ''],
-    ['the last ?code= of several', `x?code=AAA?code=${CODE}`, CODE],
-    ['other text', 'KFR-72LW', ''],
-  ])('%s', (_case, text, code) => {
-    expect(deviceCodeOf(text, HOST)).toBe(code);
-  });
-});
 
 describe('urlAnalysis', () => {
   let service: TestService;

@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildService, DATABASE_FILE } from '../server';
 import { createOwner } from '../testing/fixtures';
+import { migrations as allMigrations } from './migrations';
 
 describe('migrations', () => {
   let dataDir: string;
@@ -21,7 +22,7 @@ describe('migrations', () => {
     const second = buildService({ dataDir });
     await second.ready();
     const migrations = await second.db.selectFrom('migrations' as never).select(sql<string>`name`.as('name')).execute();
-    expect(migrations.map((m) => m.name)).toEqual(['001_accounts', '002_permissions']);
+    expect(migrations.map((m) => m.name)).toEqual(Object.keys(allMigrations).sort());
     const permissions = await second.db.selectFrom('permissions').select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow();
     expect(permissions.n).toBe(36);
     const owner = await second.db.selectFrom('accounts').select('company').where('id', '=', ownerId).executeTakeFirstOrThrow();

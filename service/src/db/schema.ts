@@ -56,12 +56,43 @@ export interface PositionPermissionsTable {
   permission_id: number;
 }
 
+/** A picture path the service issued: who stored it, for which company. */
+export interface UploadsTable {
+  id: Generated<number>;
+  path: string;
+  company_id: number;
+  account_id: number;
+  createtime: number;
+}
+
+export interface SmsCodesTable {
+  id: Generated<number>;
+  phone: string;
+  /** HMAC of the phone and the code under the service secret; the code itself is never stored. */
+  code_hash: string;
+  client_address: string;
+  created: number;
+  expires: number;
+  /** 1 once checked successfully, or when a newer code replaced it. */
+  used: Generated<number>;
+}
+
+export interface SignInFailuresTable {
+  key_hash: string;
+  window_start: number;
+  failures: number;
+  locked_until: Generated<number>;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
   permissions: PermissionsTable;
   positions: PositionsTable;
   position_permissions: PositionPermissionsTable;
+  uploads: UploadsTable;
+  sms_codes: SmsCodesTable;
+  sign_in_failures: SignInFailuresTable;
 }
 
 export type Account = Selectable<AccountsTable>;

@@ -18,6 +18,8 @@ export interface CallContext<N extends CallName, A extends Auth> extends Service
   caller: A extends 'session' ? Caller : undefined;
   /** The web host that device-code links name. */
   webHost: string;
+  /** The address the request came from, as the server sees it: what per-address limits count. */
+  clientAddress: string;
 }
 
 export interface CallSpec<N extends CallName, A extends Auth> {

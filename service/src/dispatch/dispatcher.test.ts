@@ -149,7 +149,7 @@ describe('calls not built yet', () => {
     try {
       const cases: [string, unknown[], Record<string, unknown>][] = [
         ['getOrderList', [0, '', 1, 10], { result: [] }],
-        ['fetchUserAccountInfo', [], { result: {} }],
+        ['getStoreInfomation', [], { result: {} }],
         ['addACustomer', ['bad'], {}],
         ['getHomeDataInfo', [], { msg: null, result: '该功能暂未开放' }],
       ];
@@ -157,13 +157,6 @@ describe('calls not built yet', () => {
         const { httpStatus, body } = await call(service.app, name, args);
         expect({ name, httpStatus, body }).toEqual({ name, httpStatus: 200, body: { status: '501', msg: '该功能暂未开放', ...shape } });
       }
-      const upload = await service.app.inject({
-        method: 'POST',
-        url: '/api/uploadFiles',
-        headers: { 'content-type': 'multipart/form-data; boundary=b' },
-        payload: '--b--',
-      });
-      expect(upload.json()).toEqual({ status: '501', msg: '该功能暂未开放', result: '' });
     } finally {
       await service.close();
     }

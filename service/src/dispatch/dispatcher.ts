@@ -15,9 +15,9 @@ export interface DispatcherOptions {
 
 const UNKNOWN_CALL = JSON.stringify({ status: '404', msg: '接口不存在' });
 const NOT_BUILT = '该功能暂未开放';
-const BAD_REQUEST = '参数错误：请求格式无效';
+export const BAD_REQUEST = '参数错误：请求格式无效';
 const TOO_LARGE = '参数错误：请求内容过大';
-const INTERNAL = '服务异常，请稍后重试';
+export const INTERNAL = '服务异常，请稍后重试';
 
 export function sendJson(reply: FastifyReply, text: string, httpStatus = 200): FastifyReply {
   return reply.code(httpStatus).type('application/json; charset=utf-8').send(text);
@@ -78,6 +78,7 @@ export function dispatcher({ deps, calls, webHost }: DispatcherOptions) {
           args: read.args as never,
           caller,
           webHost: webHost ?? `${request.protocol}://${request.host}/web`,
+          clientAddress: request.ip,
         });
         return sendJson(reply, JSON.stringify(answer));
       } catch (error) {

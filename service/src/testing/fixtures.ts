@@ -93,3 +93,39 @@ export async function call(app: FastifyInstance, name: string, args: readonly un
   });
   return { httpStatus: response.statusCode, contentType: response.headers['content-type'] as string | undefined, body: response.json() };
 }
+
+/** A 1×1 PNG. */
+export const PNG_PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+export interface UploadAnswer {
+  status: string;
+  msg: string;
+  result: unknown;
+}
+
+/** POSTs a multipart body to the upload, encoded by the platform's FormData as the library's is. */
+export async function postUpload(app: FastifyInstance, form: FormData, token: string | null): Promise<UploadAnswer> {
+  const encoded = new Request('http://service.test/', { method: 'POST', body: form });
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/uploadFiles',
+    headers: {
+      'content-type': encoded.headers.get('content-type')!,
+      ...(token === null ? {} : { authorization: `Bearer ${token}` }),
+    },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  });
+  return response.json();
+}
+
+/** Uploads pictures as a signed-in caller; the paths the service issued. */
+export async function uploadPictures(app: FastifyInstance, token: string, pictures: readonly Uint8Array[] = [PNG_PICTURE]): Promise<string[]> {
+  const form = new FormData();
+  for (const picture of pictures) form.append('file', new Blob([picture]), 'picture.jpg');
+  const answer = await postUpload(app, form, token);
+  if (answer.status !== '200' || typeof answer.result !== 'string') throw new Error(`upload failed: ${answer.msg}`);
+  return answer.result.split(',');
+}

@@ -1,9 +1,13 @@
 import type { Migration } from 'kysely';
 import * as accounts from './001_accounts';
 import * as permissions from './002_permissions';
+import * as uploads from './003_uploads';
+import * as signInGuards from './004_sign_in_guards';
 
 /** Every schema change, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_permissions': permissions,
+  '003_uploads': uploads,
+  '004_sign_in_guards': signInGuards,
 };

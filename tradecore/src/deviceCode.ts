@@ -1,4 +1,4 @@
-// Device codes as the app reads them from scanned texts. Pure and dependency-free, so the app can share it.
+// Device codes as read from scanned texts. Pure and dependency-free: the app and the service share it.
 
 const DEVICE_CODE = /^[A-Z0-9]{18}$/;
 const CODE_PARAMETER = '?code=';

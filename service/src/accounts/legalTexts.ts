@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/** Files of the operator's own texts (HTML body content); each one unset keeps ours. */
+export interface LegalTextFiles {
+  userAgreement?: string | undefined;
+  privacyPolicy?: string | undefined;
+}
+
+/** The two documents as whole HTML pages, read once at start. */
+export interface LegalPages {
+  userAgreement: string;
+  privacyPolicy: string;
+}
+
+const OUR_TEXTS = {
+  userAgreement: fileURLToPath(new URL('./texts/user-agreement.html', import.meta.url)),
+  privacyPolicy: fileURLToPath(new URL('./texts/privacy-policy.html', import.meta.url)),
+};
+
+/** A phone-sized page around a document's body. */
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+body { margin: 0; padding: 16px; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #222; background: #fff; }
+h1 { font-size: 20px; margin: 0 0 12px; }
+h2 { font-size: 16px; margin: 20px 0 8px; }
+p, li { margin: 6px 0; }
+@media (prefers-color-scheme: dark) { body { color: #ddd; background: #121212; } }
+</style>
+</head>
+<body>
+${body.trim()}
+</body>
+</html>
+`;
+}
+
+export function loadLegalPages(files: LegalTextFiles = {}): LegalPages {
+  const read = (file: string) => readFileSync(file, 'utf8');
+  return {
+    userAgreement: page('用户协议', read(files.userAgreement ?? OUR_TEXTS.userAgreement)),
+    privacyPolicy: page('隐私政策', read(files.privacyPolicy ?? OUR_TEXTS.privacyPolicy)),
+  };
+}
