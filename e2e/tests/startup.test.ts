@@ -20,7 +20,7 @@ test('the app starts: splash screen, native start-up and its first service call'
   const { page, errors, context } = await openPhone(browser, service.origin);
   const permissionLoad = page.waitForResponse((response) => response.url().endsWith('/api/getPositionPermission'));
   await page.goto('/');
-  await page.getByText('冰栈通').first().waitFor();
+  await page.locator('img[src$="ic_logo.png"]').waitFor();
   const response = await permissionLoad;
   const reply = (await response.json()) as { status: string };
   // Nobody is signed in yet, so the service answers that the login is missing.

@@ -57,6 +57,8 @@ function apply(scheme: ColorScheme): void {
   style.setProperty('--adm-color-text', scheme['on-surface']);
   style.setProperty('--adm-color-weak', CustomColors.textTripleColor);
   style.setProperty('--adm-color-border', scheme['outline-variant']);
+  // Edge to edge: the browser's bars take the app's surface rather than a colour of their own.
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', scheme.surface);
 }
 
 /** Applies the theme that follows the system setting, and keeps following it. */

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { GCommon } from '../../commons/GCommon';
 import { NavigatorState, type ModalRoute } from './navigator';
 import './navigator.css';
 
@@ -76,4 +77,10 @@ export function NavigatorHost({ navigator, initial }: { navigator: NavigatorStat
       ))}
     </div>
   );
+}
+
+/** Closes the route the calling screen part stands in, wherever it is in the stack. */
+export function useCloseRoute(): (result?: unknown) => void {
+  const route = useRoute();
+  return (result?: unknown) => GCommon.globalNavigatorKey.currentState?.remove(route, result);
 }

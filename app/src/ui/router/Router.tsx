@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../platform/BuildContext';
+import { GCommon } from '../../commons/GCommon';
+import type { ProtocolType } from '../pages/mine/ProtocolType';
+import type { ScanningBatchDeviceQRCodePageType } from '../pages/publics/ScanningBatchDeviceQRCodePageType';
+import { ModalRoute, type RouteOptions } from './navigator';
+
+const PAGE: RouteOptions = { kind: 'page' };
+
+/** Every screen change goes through here; made afresh per use through a context's `safeRouter`. */
+export class Router {
+  constructor(readonly context: BuildContext) {}
+
+  /** Closes the topmost route (page, dialog or sheet) of the app's navigator; never the root. */
+  static pop(result?: unknown): void {
+    const navigator = GCommon.globalNavigatorKey.currentState;
+    if (navigator?.canPop()) navigator.pop(result);
+  }
+
+  // The sign-in group and the home screen replace the whole stack.
+  navigateSignInAccount(): Promise<void> {
+    return this.replaceAll(async () => {
+      const { SignInAccount } = await import('../pages/sginin/SignInAccount');
+      return <SignInAccount />;
+    });
+  }
+
+  navigateSignUpACompanyAccount(): Promise<void> {
+    return this.replaceAll(async () => {
+      const { SignUpACompanyAccount } = await import('../pages/sginin/SignUpACompanyAccount');
+      return <SignUpACompanyAccount />;
+    });
+  }
+
+  navigateSignInForgotPassword(): Promise<void> {
+    return this.replaceAll(async () => {
+      const { SignInForgotPassword } = await import('../pages/sginin/SignInForgotPassword');
+      return <SignInForgotPassword />;
+    });
+  }
+
+  navigateMyHomePage(): Promise<void> {
+    return this.replaceAll(async () => {
+      const { MyHomePage } = await import('../navpage/MyHomePage');
+      return <MyHomePage />;
+    });
+  }
+
+  async navigatePrivacyPolicyPage(type: ProtocolType): Promise<void> {
+    await this.push(async () => {
+      const { PrivacyPolicyPage } = await import('../pages/mine/PrivacyPolicyPage');
+      return <PrivacyPolicyPage type={type} />;
+    });
+  }
+
+  /** Batch mode answers the list of codes, raw mode the first text as read; none after back. */
+  navigateScanningBatchDeviceQRCodePage(type: ScanningBatchDeviceQRCodePageType, initialCodes: readonly string[] = []): Promise<unknown> {
+    return this.push(async () => {
+      const { ScanningBatchDeviceQRCodePage } = await import('../pages/publics/ScanningBatchDeviceQRCodePage');
+      return <ScanningBatchDeviceQRCodePage scanType={type} initialCodes={initialCodes} />;
+    });
+  }
+
+  /** Pages load on first use, so the first screen stays small. */
+  private async push<T>(page: () => Promise<ReactNode>): Promise<T | undefined> {
+    const element = await page();
+    // The opener may have closed while the page loaded.
+    const navigator = this.context.mounted ? GCommon.globalNavigatorKey.currentState : undefined;
+    if (!navigator) return undefined;
+    return navigator.push(new ModalRoute<T>(() => element, PAGE));
+  }
+
+  private async replaceAll(page: () => Promise<ReactNode>): Promise<void> {
+    const element = await page();
+    if (!this.context.mounted) return;
+    await GCommon.globalNavigatorKey.currentState?.pushAndRemoveAll(new ModalRoute(() => element, PAGE));
+  }
+}
