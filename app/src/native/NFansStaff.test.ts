@@ -1,9 +1,8 @@
-import { isLive, liveAllocations } from '@bingzhan/ffi';
 import type { NativeFunctionName } from '@bingzhan/tradecore/protocol';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpResponse } from './HttpResponse';
 import { NFansStaff as N } from './NFansStaff';
-import { bytes, installFakeLibrary, nextTurn, post } from './testing/fakeLibrary';
+import { callHoldingTextsUntilReply, installFakeLibrary } from './testing/fakeLibrary';
 
 const fake = installFakeLibrary();
 beforeEach(() => fake.reset());
@@ -31,16 +30,9 @@ describe('NFansStaff calls', () => {
       [4, 1, 2, 3, 5, 6, 7, '8', '格力', 2, 10],
     ],
   ])('%s passes its arguments in native order and frees its texts only after the reply', async (name, invoke, values) => {
-    const before = liveAllocations();
-    const pending = invoke();
-    const call = fake.lastCall(name);
+    const { call, reply } = await callHoldingTextsUntilReply(fake, name, invoke);
     expect(call.values).toEqual(values);
-    await nextTurn();
-    expect(call.pointers.every(isLive)).toBe(true);
-    post(call, bytes({ status: '500', msg: '失败', result: null }));
-    const reply = await pending;
     expect([reply.status, reply.msg]).toEqual(['500', '失败']);
-    expect(liveAllocations()).toBe(before);
   });
 });
 

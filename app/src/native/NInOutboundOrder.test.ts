@@ -1,9 +1,8 @@
-import { isLive, liveAllocations } from '@bingzhan/ffi';
 import type { NativeFunctionName } from '@bingzhan/tradecore/protocol';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpResponse } from './HttpResponse';
 import { NInOutboundOrder } from './NInOutboundOrder';
-import { bytes, installFakeLibrary, nextTurn, post } from './testing/fakeLibrary';
+import { callHoldingTextsUntilReply, installFakeLibrary } from './testing/fakeLibrary';
 
 const fake = installFakeLibrary();
 beforeEach(() => fake.reset());
@@ -48,15 +47,14 @@ describe('NInOutboundOrder arguments', () => {
   });
 
   it('keeps the texts of a store until the reply, then frees each once', async () => {
-    const before = liveAllocations();
-    const pending = NInOutboundOrder.inboundTemporaryStorage(7, CODES, '加急', '/b.jpg', 2, { orderId: 31 });
-    const call = fake.lastCall('inboundTemporaryStorage');
-    await nextTurn();
-    expect(call.pointers.map(isLive)).toEqual([true, true, true]);
-    post(call, bytes({ status: '500', msg: '订单已确认' }));
-    const reply = await pending;
+    const { call, reply } = await callHoldingTextsUntilReply(
+      fake,
+      'inboundTemporaryStorage',
+      () => NInOutboundOrder.inboundTemporaryStorage(7, CODES, '加急', '/b.jpg', 2, { orderId: 31 }),
+      { status: '500', msg: '订单已确认' },
+    );
+    expect(call.pointers).toHaveLength(3);
     expect([reply.isSuccessful(), reply.msg]).toEqual([false, '订单已确认']);
-    expect(liveAllocations()).toBe(before);
   });
 });
 

@@ -1,9 +1,8 @@
-import { isLive, liveAllocations } from '@bingzhan/ffi';
 import type { NativeFunctionName } from '@bingzhan/tradecore/protocol';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpResponse } from './HttpResponse';
 import { NInventoryProduct as N } from './NInventoryProduct';
-import { bytes, installFakeLibrary, nextTurn, post } from './testing/fakeLibrary';
+import { callHoldingTextsUntilReply, installFakeLibrary } from './testing/fakeLibrary';
 
 const fake = installFakeLibrary();
 beforeEach(() => fake.reset());
@@ -36,16 +35,9 @@ describe('NInventoryProduct calls', () => {
     ['productInventoryReportHandlingMethodList', () => N.productInventoryReportHandlingMethodList(), []],
     ['productInventoryOneKeyAdjustSystemRecord', () => N.productInventoryOneKeyAdjustSystemRecord(5, '', 0), [5, '', 0]],
   ])('%s passes its arguments in native order and frees its texts only after the reply', async (name, invoke, values) => {
-    const before = liveAllocations();
-    const pending = invoke();
-    const call = fake.lastCall(name);
+    const { call, reply } = await callHoldingTextsUntilReply(fake, name, invoke);
     expect(call.values).toEqual(values);
-    await nextTurn();
-    expect(call.pointers.every(isLive)).toBe(true);
-    post(call, bytes({ status: '500', msg: '失败', result: null }));
-    const reply = await pending;
     expect([reply.status, reply.msg]).toEqual(['500', '失败']);
-    expect(liveAllocations()).toBe(before);
   });
 });
 

@@ -1,9 +1,8 @@
-import { isLive, liveAllocations } from '@bingzhan/ffi';
 import type { NativeFunctionName } from '@bingzhan/tradecore/protocol';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpResponse } from './HttpResponse';
 import { NIssuingInvoices } from './NIssuingInvoices';
-import { bytes, installFakeLibrary, nextTurn, post } from './testing/fakeLibrary';
+import { callHoldingTextsUntilReply, installFakeLibrary } from './testing/fakeLibrary';
 
 const fake = installFakeLibrary();
 beforeEach(() => fake.reset());
@@ -35,14 +34,8 @@ describe('NIssuingInvoices arguments', () => {
     ['the inspection texts, the fixed empty one included', () => NIssuingInvoices.postDeviceDetectionInfo('501', 1, 2, 1, ''), 'postDeviceDetectionInfo', 3],
     ['the five texts of a batch', () => NIssuingInvoices.inoundBatchAddDevices(CODES, 7, 40, 1, 31, '', '', '800', ''), 'inoundBatchAddDevices', 5],
   ])('keeps %s until the reply, then frees each once', async (_case, invoke, name, texts) => {
-    const before = liveAllocations();
-    const pending = invoke();
-    const call = fake.lastCall(name);
-    await nextTurn();
-    expect(call.pointers.map(isLive)).toEqual(Array(texts).fill(true));
-    post(call, bytes({ status: '200', msg: '提交成功' }));
-    await pending;
-    expect(liveAllocations()).toBe(before);
+    const { call } = await callHoldingTextsUntilReply(fake, name, invoke, { status: '200', msg: '提交成功' });
+    expect(call.pointers).toHaveLength(texts);
   });
 });
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installInMemoryFiles } from '../platform/files';
 import type { ImageCompressor } from '../platform/imageCompressor';
 import { NStoreAndCustomer } from './NStoreAndCustomer';
-import { bytes, installFakeLibrary, nextTurn, post } from './testing/fakeLibrary';
+import { bytes, callHoldingTextsUntilReply, installFakeLibrary, nextTurn, post } from './testing/fakeLibrary';
 
 const fake = installFakeLibrary();
 const files = installInMemoryFiles();
@@ -37,15 +37,14 @@ describe('store and customers', () => {
   });
 
   it('passes the texts in order and frees them after the reply', async () => {
-    const before = liveAllocations();
-    const pending = NStoreAndCustomer.modifyACustomerInformation('12', '城东制冷', '城东制冷', '13800000000', '南京路1号', '');
-    const call = fake.lastCall('modifyACustomerInformation');
+    const { call, reply } = await callHoldingTextsUntilReply(
+      fake,
+      'modifyACustomerInformation',
+      () => NStoreAndCustomer.modifyACustomerInformation('12', '城东制冷', '城东制冷', '13800000000', '南京路1号', ''),
+      { status: '200', msg: '修改成功' },
+    );
     expect(call.values).toEqual(['12', '城东制冷', '城东制冷', '13800000000', '南京路1号', '']);
-    await nextTurn();
-    expect(call.pointers.every(isLive)).toBe(true);
-    post(call, bytes({ status: '200', msg: '修改成功' }));
-    expect((await pending).msg).toBe('修改成功');
-    expect(liveAllocations()).toBe(before);
+    expect(reply.msg).toBe('修改成功');
   });
 
   it('reads a null customer as empty texts', async () => {

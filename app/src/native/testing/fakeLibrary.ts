@@ -1,5 +1,7 @@
 import {
   DynamicLibrary,
+  isLive,
+  liveAllocations,
   portPostingTable,
   readNativeUtf8,
   readPointerArray,
@@ -124,4 +126,25 @@ export function post(call: FakeCall, message: PortMessage): boolean {
 /** Lets posted messages and stream events arrive. */
 export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Runs one call, checks that each of its texts stays allocated until the reply is posted and that
+ * nothing it allocated outlives the reply; gives the recorded call and the decoded reply.
+ */
+export async function callHoldingTextsUntilReply<T>(
+  fake: FakeLibrary,
+  name: NativeFunctionName,
+  invoke: () => Promise<T>,
+  reply: unknown = { status: '500', msg: '失败', result: null },
+): Promise<{ call: FakeCall; reply: T }> {
+  const before = liveAllocations();
+  const pending = invoke();
+  await nextTurn();
+  const call = fake.lastCall(name);
+  if (!call.pointers.every(isLive)) throw new Error(`${name} freed a text before its reply`);
+  post(call, bytes(reply));
+  const decoded = await pending;
+  if (liveAllocations() !== before) throw new Error(`${name} left ${liveAllocations() - before} blocks allocated`);
+  return { call, reply: decoded };
 }
