@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -106,4 +107,18 @@ export async function openPhone(browser: Browser, origin: string): Promise<{ con
     if (message.type() === 'error') errors.push(message.text());
   });
   return { context, page, errors };
+}
+
+/** One service and one browser for the tests of a file, started before them and stopped after. */
+export function serviceAndBrowser(env: Record<string, string> = {}, browserArgs: string[] = []): { service: RunningService; browser: Browser } {
+  const running = {} as { service: RunningService; browser: Browser };
+  before(async () => {
+    running.service = await startService(env);
+    running.browser = await launchBrowser(browserArgs);
+  });
+  after(async () => {
+    await running.browser?.close();
+    await running.service?.stop();
+  });
+  return running;
 }

@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, startService, type RunningService } from '../harness';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openPhone, serviceAndBrowser } from '../harness';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const running = serviceAndBrowser();
 
 const PHONE = '13800138000';
 const PASSWORD = 'secret123';
@@ -23,7 +12,7 @@ const COMPANY = '冷暖二手空调行';
 /** The newest code the console sender printed for a phone. */
 async function smsCode(phone: string, previous?: string): Promise<string> {
   for (let i = 0; i < 50; i++) {
-    const codes = [...service.output().matchAll(new RegExp(`${phone}\\D+验证码 (\\d{6})`, 'g'))].map((m) => m[1]!);
+    const codes = [...running.service.output().matchAll(new RegExp(`${phone}\\D+验证码 (\\d{6})`, 'g'))].map((m) => m[1]!);
     const newest = codes.at(-1);
     if (newest && newest !== previous) return newest;
     await new Promise((r) => setTimeout(r, 100));
@@ -44,7 +33,7 @@ describe('a new company', () => {
   let firstCodeSentAt = 0;
 
   before(async () => {
-    ({ page } = await openPhone(browser, service.origin));
+    ({ page } = await openPhone(running.browser, running.service.origin));
     await page.goto('about:blank');
     await page.goto('/');
   });
@@ -115,7 +104,7 @@ describe('a new company', () => {
   });
 
   test('on another phone, signing up the taken phone shows the service message', async () => {
-    const other = await openPhone(browser, service.origin);
+    const other = await openPhone(running.browser, running.service.origin);
     await other.page.goto('/');
     await other.page.getByRole('button', { name: '同意并进入' }).click();
     await other.page.getByRole('button', { name: '注册账号' }).click();
