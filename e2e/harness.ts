@@ -41,9 +41,10 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-/** Starts the real service on a free loopback port with a fresh data folder. */
+/** Starts the real service on a free loopback port with a fresh data folder; APP_DIR picks another built page than the app. */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
-  if (!existsSync(join(root, 'app/dist/index.html'))) throw new Error('app/dist is missing: run `npm run build` first');
+  const appDir = env.APP_DIR ?? join(root, 'app/dist');
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`${appDir} has no index.html: build it first (the app: \`npm run build\`)`);
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'bingzhan-e2e-'));
   let printed = '';

@@ -1,12 +1,11 @@
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { smsSenderNamed } from './accounts/smsSender';
 import { buildService } from './server';
 import { readSettings } from './settings';
 
 const settings = readSettings();
-const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
-if (!existsSync(appDir)) console.warn(`The app is not built (${appDir} is missing): run \`npm run build\`.`);
+const { appDir } = settings;
+if (!existsSync(appDir)) console.warn(`The app is not built (${appDir} is missing): run \`npm run build\` or set APP_DIR.`);
 
 const app = buildService({
   dataDir: settings.dataDir,
@@ -15,6 +14,7 @@ const app = buildService({
   smsSender: smsSenderNamed(settings.smsSender),
   serviceSecret: settings.serviceSecret,
   legalTextFiles: { userAgreement: settings.userAgreementFile, privacyPolicy: settings.privacyPolicyFile },
+  contactFile: settings.contactFile,
   wechat: settings.wechat,
   logger: true,
 });

@@ -11,6 +11,7 @@ import { consoleSmsSender, type SmsSender } from './accounts/smsSender';
 import { appPageRoutes } from './appPage';
 import { catalogueCalls } from './catalogue/calls';
 import { companyCalls } from './company/calls';
+import { loadContactRecord } from './company/contactRecord';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { nowSeconds } from './db/time';
@@ -41,6 +42,8 @@ export interface ServiceOptions {
   serviceSecret?: string | undefined;
   /** The operator's own agreement and policy texts; by default ours. */
   legalTextFiles?: LegalTextFiles;
+  /** The operator's own contact record (JSON); by default ours. */
+  contactFile?: string | undefined;
   /** Handed to the app in its page. */
   wechat?: Settings['wechat'];
   /** Unix seconds; tests move it to see codes expire and locks end. */
@@ -65,7 +68,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     now: options.clock ?? nowSeconds,
     legalPages: loadLegalPages(options.legalTextFiles),
   };
-  const allCalls = [...accountCalls(accountSetup), ...companyCalls, ...catalogueCalls];
+  const allCalls = [...accountCalls(accountSetup), ...companyCalls({ contact: loadContactRecord(options.contactFile) }), ...catalogueCalls];
 
   const app = Fastify({ logger: loggerOptions(options.logger) });
   app.decorate('db', db);

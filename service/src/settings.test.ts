@@ -1,24 +1,32 @@
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from './settings';
 
 describe('settings', () => {
-  it('default to port 8080 on all addresses, ./data, no web host and the console sender', () => {
+  it('default to port 8080 on all addresses, ./data, the built app of this checkout, no web host and the console sender', () => {
     expect(readSettings({}, '/srv/bz')).toEqual({
       port: 8080,
       host: '0.0.0.0',
       dataDir: '/srv/bz/data',
+      appDir: join(fileURLToPath(new URL('../..', import.meta.url)), 'app', 'dist'),
       webHost: undefined,
       wechat: { appId: '', universalLink: '', miniProgramId: '' },
       smsSender: 'console',
       serviceSecret: undefined,
       userAgreementFile: undefined,
       privacyPolicyFile: undefined,
+      contactFile: undefined,
     });
     expect(
-      readSettings({ PORT: '9000', DATA_DIR: '/var/bz', WEB_HOST: 'https://bz.example.com/web/', PRIVACY_POLICY_FILE: 'texts/policy.html' }, '/srv'),
+      readSettings(
+        { PORT: '9000', DATA_DIR: '/var/bz', APP_DIR: 'site/dist', WEB_HOST: 'https://bz.example.com/web/', PRIVACY_POLICY_FILE: 'texts/policy.html' },
+        '/srv',
+      ),
     ).toMatchObject({
       port: 9000,
       dataDir: '/var/bz',
+      appDir: '/srv/site/dist',
       webHost: 'https://bz.example.com/web',
       privacyPolicyFile: '/srv/texts/policy.html',
     });

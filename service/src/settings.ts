@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export type SmsSenderName = 'console';
 
@@ -7,6 +8,8 @@ export interface Settings {
   host: string;
   /** Absolute: the SQLite file and the uploaded pictures live here. */
   dataDir: string;
+  /** Absolute: the folder of the built app served at "/". */
+  appDir: string;
   /** Where the policy and label-print pages live; unset means the service's own origin + "/web". */
   webHost: string | undefined;
   /** Handed to the app in its page. */
@@ -17,9 +20,14 @@ export interface Settings {
   /** Absolute paths of the operator's own agreement and policy texts (HTML); unset keeps ours. */
   userAgreementFile: string | undefined;
   privacyPolicyFile: string | undefined;
+  /** Absolute path of the operator's contact record (JSON); unset keeps ours. */
+  contactFile: string | undefined;
 }
 
 type Env = Record<string, string | undefined>;
+
+/** The app this checkout builds, wherever the service is started from. */
+const BUILT_APP_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 const SMS_SENDERS: readonly SmsSenderName[] = ['console'];
 
@@ -64,6 +72,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     port: readPort(env.PORT),
     host: env.HOST || '0.0.0.0',
     dataDir: resolve(cwd, env.DATA_DIR || './data'),
+    appDir: env.APP_DIR ? resolve(cwd, env.APP_DIR) : BUILT_APP_DIR,
     webHost: readWebHost(env.WEB_HOST),
     wechat: {
       appId: env.WECHAT_APP_ID ?? '',
@@ -74,5 +83,6 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     serviceSecret: readServiceSecret(env.SERVICE_SECRET),
     userAgreementFile: file(env.USER_AGREEMENT_FILE),
     privacyPolicyFile: file(env.PRIVACY_POLICY_FILE),
+    contactFile: file(env.CONTACT_FILE),
   };
 }

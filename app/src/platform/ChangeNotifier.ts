@@ -5,7 +5,8 @@ type Listener = () => void;
 /** A state holder that tells its listeners when it changed. */
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
-  private version = 0;
+  // Truly private, so a holder may have a field of any name (the account holder has `version`).
+  #changes = 0;
   private isDisposed = false;
 
   addListener(listener: Listener): void {
@@ -18,7 +19,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.isDisposed) return;
-    this.version++;
+    this.#changes++;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -33,7 +34,7 @@ export class ChangeNotifier {
 
   /** @internal a number that changes with every notification, for React's store binding */
   get changeCount(): number {
-    return this.version;
+    return this.#changes;
   }
 }
 

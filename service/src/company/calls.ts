@@ -1,20 +1,33 @@
 import { heldLabels, requireOwner } from '../accounts/access';
 import { defineCall } from '../dispatch/defineCall';
 import { succeeded } from '../dispatch/replies';
+import type { ContactRecord } from './contactRecord';
 import { permissionTree } from './permissions';
 
-export const companyCalls = [
-  // The tree serves the position editor, which only the owner opens.
-  defineCall('getAllAppPermissions', {
-    auth: 'session',
-    handler: async ({ db, caller }) => {
-      requireOwner(caller);
-      return succeeded(await permissionTree(db));
-    },
-  }),
-  // The library keeps these labels to answer its permission checks.
-  defineCall('getPositionPermission', {
-    auth: 'session',
-    handler: async ({ db, caller }) => succeeded(await heldLabels(db, caller)),
-  }),
-];
+/** What the company calls are built with, once, at start. */
+export interface CompanySetup {
+  contact: ContactRecord;
+}
+
+export function companyCalls(setup: CompanySetup) {
+  return [
+    // The tree serves the position editor, which only the owner opens.
+    defineCall('getAllAppPermissions', {
+      auth: 'session',
+      handler: async ({ db, caller }) => {
+        requireOwner(caller);
+        return succeeded(await permissionTree(db));
+      },
+    }),
+    // The library keeps these labels to answer its permission checks.
+    defineCall('getPositionPermission', {
+      auth: 'session',
+      handler: async ({ db, caller }) => succeeded(await heldLabels(db, caller)),
+    }),
+    // A public text like the agreements: reading how to reach the operator needs no login.
+    defineCall('contactUsInfo', {
+      auth: 'none',
+      handler: async () => succeeded(setup.contact),
+    }),
+  ];
+}

@@ -53,11 +53,40 @@ export class Router {
     });
   }
 
+  async navigatePersonalInformationPage(): Promise<void> {
+    await this.push(async () => {
+      const { PersonalInformationPage } = await import('../pages/mine/PersonalInformationPage');
+      return <PersonalInformationPage />;
+    });
+  }
+
+  async navigateContactUsPage(): Promise<void> {
+    await this.push(async () => {
+      const { ContactUsPage } = await import('../pages/mine/ContactUsPage');
+      return <ContactUsPage />;
+    });
+  }
+
   /** Batch mode answers the list of codes, raw mode the first text as read; none after back. */
   navigateScanningBatchDeviceQRCodePage(type: ScanningBatchDeviceQRCodePageType, initialCodes: readonly string[] = []): Promise<unknown> {
     return this.push(async () => {
       const { ScanningBatchDeviceQRCodePage } = await import('../pages/publics/ScanningBatchDeviceQRCodePage');
       return <ScanningBatchDeviceQRCodePage scanType={type} initialCodes={initialCodes} />;
+    });
+  }
+
+  /** The text as typed, or none after the back arrow. */
+  navigateEnterAndReturnPage(title: string, hint: string): Promise<string | undefined> {
+    return this.push(async () => {
+      const { EnterAndReturnPage } = await import('../pages/publics/EnterAndReturnPage');
+      return <EnterAndReturnPage title={title} hint={hint} />;
+    });
+  }
+
+  async navigateCheckLargeImages(imageList: readonly string[]): Promise<void> {
+    await this.push(async () => {
+      const { CheckLargeImages } = await import('../pages/publics/CheckLargeImages');
+      return <CheckLargeImages imageList={imageList} />;
     });
   }
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GToast } from '../../../commons/GToast';
 import { NPDADecode } from '../../../native/NPDADecode';
 import type { NavigatorState } from '../../router/navigator';
-import { requestCameraPermission } from '../publics/cameraPermission';
+import { PermissionHelperSingleton } from '../../../commons/PermissionHelperSingleton';
 // Loaded up front, so a tap opens the scanner without waiting on real time under the fake clock.
 import '../publics/ScanningBatchDeviceQRCodePage';
 import { ScanningBatchDeviceQRCodePageType } from '../publics/ScanningBatchDeviceQRCodePageType';
@@ -17,7 +17,7 @@ vi.mock('../publics/qrDecoder', async () => {
   const { fakeDecoder } = await import('../publics/testing/fakeCamera');
   return { loadQRDecoder: async () => fakeDecoder };
 });
-vi.mock('../publics/cameraPermission', () => ({ requestCameraPermission: vi.fn() }));
+vi.mock('../../../commons/PermissionHelperSingleton', () => ({ PermissionHelperSingleton: { requestCameraPermission: vi.fn() } }));
 vi.mock('../publics/scanBeep', () => ({ playScanSound: async () => {} }));
 
 const { batchDeviceQRCode, scanQRCodeReturnRawData } = ScanningBatchDeviceQRCodePageType;
@@ -31,7 +31,7 @@ let onSingleScanned: ReturnType<typeof vi.fn<(code: string) => void>>;
 beforeEach(() => {
   vi.useFakeTimers();
   camera = fakeBrowserCamera.current = new FakeCamera();
-  vi.mocked(requestCameraPermission).mockReset().mockResolvedValue(true);
+  vi.mocked(PermissionHelperSingleton.requestCameraPermission).mockReset().mockResolvedValue(true);
   toasts = [];
   vi.spyOn(GToast, 'showToastX').mockImplementation((text) => void toasts.push(text));
   onListScanned = vi.fn();

@@ -5,7 +5,7 @@ import { GToast } from '../../../commons/GToast';
 import { BuildContext } from '../../../platform/BuildContext';
 import { ModalRoute, type NavigatorState } from '../../router/navigator';
 import { Router } from '../../router/Router';
-import { requestCameraPermission } from './cameraPermission';
+import { PermissionHelperSingleton } from '../../../commons/PermissionHelperSingleton';
 import { playScanSound } from './scanBeep';
 import {
   SCAN_LOCK_MS,
@@ -23,7 +23,7 @@ vi.mock('./qrDecoder', async () => {
   const { fakeDecoder } = await import('./testing/fakeCamera');
   return { loadQRDecoder: async () => fakeDecoder };
 });
-vi.mock('./cameraPermission', () => ({ requestCameraPermission: vi.fn() }));
+vi.mock('../../../commons/PermissionHelperSingleton', () => ({ PermissionHelperSingleton: { requestCameraPermission: vi.fn() } }));
 vi.mock('./scanBeep', () => ({ playScanSound: vi.fn(async () => {}) }));
 
 const { batchDeviceQRCode, scanQRCodeReturnRawData } = ScanningBatchDeviceQRCodePageType;
@@ -37,7 +37,7 @@ let toasts: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   camera = fakeBrowserCamera.current = new FakeCamera();
-  vi.mocked(requestCameraPermission).mockReset().mockResolvedValue(true);
+  vi.mocked(PermissionHelperSingleton.requestCameraPermission).mockReset().mockResolvedValue(true);
   vi.mocked(playScanSound).mockClear();
   toasts = [];
   vi.spyOn(GToast, 'showToastX').mockImplementation((text) => void toasts.push(text));
@@ -165,13 +165,17 @@ describe('the raw scanner', () => {
 
 describe('closing without a result', () => {
   it('closes with none at once when the camera is refused, without opening it', async () => {
-    vi.mocked(requestCameraPermission).mockResolvedValue(false);
+    vi.mocked(PermissionHelperSingleton.requestCameraPermission).mockResolvedValue(false);
     let closed!: Promise<unknown>;
     await act(async () => {
       closed = new Router(new BuildContext()).navigateScanningBatchDeviceQRCodePage(batchDeviceQRCode);
     });
     expect(await closed).toBeUndefined();
     expect(camera.opened).toEqual([]);
+    expect(PermissionHelperSingleton.requestCameraPermission).toHaveBeenCalledWith(
+      expect.any(BuildContext),
+      expect.stringMatching(/^我们检测到您点击了“扫码”。/),
+    );
   });
 
   it('closes with none on the back arrow and releases the camera', async () => {
@@ -187,7 +191,7 @@ describe('closing without a result', () => {
 describe('a specialised scanner', () => {
   it('has its hooks called in the order of the contract', async () => {
     const calls: string[] = [];
-    vi.mocked(requestCameraPermission).mockImplementation(async () => {
+    vi.mocked(PermissionHelperSingleton.requestCameraPermission).mockImplementation(async () => {
       calls.push('camera permission asked');
       return true;
     });

@@ -2,11 +2,11 @@ import { Button, NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { GCommon } from '../../../commons/GCommon';
 import { GToast } from '../../../commons/GToast';
+import { PermissionHelperSingleton } from '../../../commons/PermissionHelperSingleton';
 import { useBuildContext, type BuildContext } from '../../../platform/BuildContext';
 import { ChangeNotifier, useListenable } from '../../../platform/ChangeNotifier';
 import { useRoute } from '../../router/NavigatorHost';
 import type { ModalRoute } from '../../router/navigator';
-import { requestCameraPermission } from './cameraPermission';
 import type { DetectedCode } from './qrDecoder';
 import { QRScannerController } from './QRScannerController';
 import { playScanSound } from './scanBeep';
@@ -15,6 +15,9 @@ import { ScanningBatchDeviceQRCodePageType } from './ScanningBatchDeviceQRCodePa
 import './ScanningBatchDeviceQRCodePage.css';
 
 export { ScanningBatchDeviceQRCodePageType };
+
+const CAMERA_EXPLANATION =
+  '我们检测到您点击了“扫码”。考虑到二维码扫描通常需要借助设备的相机进行识别，因此需要申请相机权限。若您希望继续扫码，还请允许我们访问相机。';
 
 /** A scanner takes at most one code per second: each handled code keeps it deaf this long. */
 export const SCAN_LOCK_MS = 1000;
@@ -217,8 +220,11 @@ export class ScanningBatchDeviceQRCodePageState {
   }
 
   private async askForCamera(): Promise<void> {
-    if (await requestCameraPermission()) this.setState(() => (this.hasCameraPermission = true));
-    else this.closeScanner(undefined);
+    if (await PermissionHelperSingleton.requestCameraPermission(this.context, CAMERA_EXPLANATION)) {
+      this.setState(() => (this.hasCameraPermission = true));
+    } else {
+      this.closeScanner(undefined);
+    }
   }
 
   private countScannedCodes(): void {

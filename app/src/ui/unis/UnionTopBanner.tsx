@@ -1,0 +1,50 @@
+import { Swiper } from 'antd-mobile';
+import { useState } from 'react';
+import * as NativeRoot from '../../native/NativeRoot';
+import { useBuildContext } from '../../platform/BuildContext';
+import './UnionTopBanner.css';
+
+const FALLBACK_PICTURE = '/assets/images/ic_nav_home_7.webp';
+const DEFAULT_HEIGHT = 200;
+
+export interface UnionTopBannerProps {
+  /** Stored picture paths, shown behind the image host. */
+  images: readonly string[];
+  /** 200 when none. */
+  height?: number;
+}
+
+/** The picture carousel at the head of a page: endless both ways, no automatic advance; a tap opens the viewer. */
+export function UnionTopBanner({ images, height = DEFAULT_HEIGHT }: UnionTopBannerProps) {
+  const context = useBuildContext();
+  // The viewer always starts at the first picture, whichever page was tapped.
+  const openViewer = () => {
+    if (images.length > 0) void context.safeRouter?.navigateCheckLargeImages(images);
+  };
+  return (
+    <div className="union-top-banner" style={{ height }}>
+      {images.length > 0 && (
+        <Swiper loop autoplay={false} indicator={() => null} style={{ '--height': `${height}px` }}>
+          {images.map((path, index) => (
+            <Swiper.Item key={index} onClick={openViewer}>
+              <BannerPicture path={path} />
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      )}
+    </div>
+  );
+}
+
+function BannerPicture({ path }: { path: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <img
+      className="union-top-banner__picture"
+      src={failed ? FALLBACK_PICTURE : `${NativeRoot.getImagePrefixHostName()}${path}`}
+      alt=""
+      draggable={false}
+      onError={() => setFailed(true)}
+    />
+  );
+}

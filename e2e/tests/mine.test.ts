@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openPhone, serviceAndBrowser } from '../harness';
+
+const running = serviceAndBrowser();
+
+const PHONE = '13900139000';
+const PASSWORD = 'secret123';
+const COMPANY = '城北制冷回收站';
+// The smallest PNG: one white pixel.
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function call(name: string, args: unknown[], token?: string): Promise<{ status: string; msg: string; result?: unknown }> {
+  const response = await fetch(`${running.service.origin}/api/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ args }),
+  });
+  return (await response.json()) as { status: string; msg: string; result?: unknown };
+}
+
+/** Signs a company up through the service, reading the code the console sender printed. */
+async function signUp(): Promise<void> {
+  assert.equal((await call('sendVerificationCode', [PHONE])).status, '200');
+  let code: string | undefined;
+  for (let i = 0; i < 50 && !code; i++) {
+    code = new RegExp(`${PHONE}\\D+验证码 (\\d{6})`).exec(running.service.output())?.[1];
+    if (!code) await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.ok(code, 'no code was printed');
+  assert.equal((await call('signUpWithVerificationCode', [PHONE, code, PASSWORD, PASSWORD, COMPANY])).status, '200');
+}
+
+function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith(':token'));
+    return key ? (localStorage.getItem(key) ?? '') : '';
+  });
+}
+
+async function openMineTab(page: Page): Promise<void> {
+  await page.getByText('进销存').waitFor();
+  await page.getByText('我的', { exact: true }).last().click();
+  await page.getByRole('button', { name: /编辑/ }).waitFor();
+}
+
+describe('the mine tab', () => {
+  let page: Page;
+
+  before(async () => {
+    await signUp();
+    ({ page } = await openPhone(running.browser, running.service.origin));
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意并进入' }).click();
+    await page.getByPlaceholder('请输入手机号', { exact: true }).fill(PHONE);
+    await page.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
+    await page.getByText('我已阅读并同意').click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await openMineTab(page);
+  });
+
+  test('shows the signed-in owner (by the company name) with the owner badge', async () => {
+    await page.locator('.nav-mine__name', { hasText: COMPANY }).waitFor();
+    await page.locator('.nav-mine__badge', { hasText: '老板' }).waitFor();
+  });
+
+  test('a new name and a new avatar show after a reload', async () => {
+    await page.getByRole('button', { name: /编辑/ }).click();
+    await page.getByText('上传个人头像', { exact: true }).waitFor();
+
+    await page.getByText('姓名', { exact: true }).click();
+    await page.getByPlaceholder('请输入姓名').fill('王经理');
+    await page.getByRole('button', { name: '完成' }).click();
+    await page.getByText('王经理').first().waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传个人头像' }).click();
+    await page.getByText('相册', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+    await page.locator('.personal-information-page img[alt="头像"][src*="/uploads/"]').waitFor();
+
+    await page.reload();
+    await openMineTab(page);
+    await page.locator('.nav-mine__user img[alt="头像"][src*="/uploads/"]').waitFor();
+    await page.getByRole('button', { name: /编辑/ }).click();
+    await page.getByText('王经理').waitFor();
+    await page.locator('.personal-information-page img[alt="头像"][src*="/uploads/"]').waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: /编辑/ }).waitFor();
+  });
+
+  test('signing out returns to sign-in and the old token no longer works', async () => {
+    const token = await storedToken(page);
+    assert.equal((await call('fetchUserAccountInfo', [], token)).status, '200');
+    await page.getByRole('button', { name: /编辑/ }).click();
+    await page.getByRole('button', { name: '退出账号' }).click();
+    await page.getByText('欢迎回来').waitFor();
+    for (let i = 0; i < 50; i++) {
+      if ((await call('fetchUserAccountInfo', [], token)).status === '401') break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.equal((await call('fetchUserAccountInfo', [], token)).status, '401');
+    assert.equal(await storedToken(page), '');
+  });
+});
