@@ -15,6 +15,22 @@ export function SignInAccount() {
   );
 }
 
+/** The password input that both sign-in forms share. */
+function _PasswordInput() {
+  const notifier = SignInOrUpAccountScope.use();
+  return (
+    <>
+      <div className="sign-label">密码</div>
+      <UnionSignInInputWidget
+        hintText="请输入密码"
+        obscureText
+        initialText={notifier.password}
+        onChanged={(text) => (notifier.password = text)}
+      />
+    </>
+  );
+}
+
 // Inputs built again after a switch of mode start with what the holder kept, which is what a submit sends.
 function _GeneralSigInInputGroup() {
   const notifier = SignInOrUpAccountScope.use();
@@ -28,15 +44,7 @@ function _GeneralSigInInputGroup() {
         onChanged={(text) => (notifier.phone = text)}
       />
       {notifier.signInType === SignInType.password ? (
-        <>
-          <div className="sign-label">密码</div>
-          <UnionSignInInputWidget
-            hintText="请输入密码"
-            obscureText
-            initialText={notifier.password}
-            onChanged={(text) => (notifier.password = text)}
-          />
-        </>
+        <_PasswordInput />
       ) : (
         <>
           <div className="sign-label">验证码</div>
@@ -69,13 +77,7 @@ function _InternalSigInInputGroup() {
         initialText={notifier.staffNumber}
         onChanged={(text) => (notifier.staffNumber = text)}
       />
-      <div className="sign-label">密码</div>
-      <UnionSignInInputWidget
-        hintText="请输入密码"
-        obscureText
-        initialText={notifier.password}
-        onChanged={(text) => (notifier.password = text)}
-      />
+      <_PasswordInput />
     </>
   );
 }
