@@ -1,50 +1,12 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
-
-export const SEED_COLOR = 0xff0076fc;
+import type { ColorScheme } from './seedSchemes';
+import schemes from './colorSchemes.json';
 
 /** The app's extra text colour for hints and tertiary texts, the same in both themes. */
 export const CustomColors = { textTripleColor: '#757575' } as const;
 
-const roles = {
-  primary: MaterialDynamicColors.primary,
-  'on-primary': MaterialDynamicColors.onPrimary,
-  'primary-container': MaterialDynamicColors.primaryContainer,
-  'on-primary-container': MaterialDynamicColors.onPrimaryContainer,
-  secondary: MaterialDynamicColors.secondary,
-  surface: MaterialDynamicColors.surface,
-  'on-surface': MaterialDynamicColors.onSurface,
-  'on-surface-variant': MaterialDynamicColors.onSurfaceVariant,
-  'surface-container': MaterialDynamicColors.surfaceContainer,
-  'surface-container-high': MaterialDynamicColors.surfaceContainerHigh,
-  outline: MaterialDynamicColors.outline,
-  'outline-variant': MaterialDynamicColors.outlineVariant,
-  error: MaterialDynamicColors.error,
-};
-
-export type ColorScheme = Record<keyof typeof roles | 'dialog-background', string>;
-
-function fromScheme(scheme: DynamicScheme): ColorScheme {
-  const colors = Object.fromEntries(
-    Object.entries(roles).map(([name, role]) => [name, hexFromArgb(role.getArgb(scheme))]),
-  ) as Omit<ColorScheme, 'dialog-background'>;
-  return { ...colors, 'dialog-background': colors['surface-container-high'] };
-}
-
-/**
- * Both schemes come from the seed: browsers offer no dynamic colours. The light one pins the brand's
- * primary, surfaces and dialog background.
- */
+/** The light or dark scheme, both made from the seed 0xFF0076FC: browsers offer no dynamic colours. */
 export function colorScheme(dark: boolean): ColorScheme {
-  const generated = fromScheme(new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), dark, 0));
-  if (dark) return generated;
-  return {
-    ...generated,
-    primary: '#0076fc',
-    surface: '#ffffff',
-    'surface-container': '#f6f8fa',
-    'primary-container': '#ebf6fe',
-    'dialog-background': '#f9fcff',
-  };
+  return dark ? schemes.dark : schemes.light;
 }
 
 function apply(scheme: ColorScheme): void {
