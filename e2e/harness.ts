@@ -110,13 +110,21 @@ export async function openPhone(browser: Browser, origin: string): Promise<{ con
   return { context, page, errors };
 }
 
-/** One service and one browser for the tests of a file, started before them and stopped after. */
-export function serviceAndBrowser(env: Record<string, string> = {}, browserArgs: string[] = []): { service: RunningService; browser: Browser } {
+/**
+ * One service and one browser for the tests of a file, started before them (after `prepare`, such as
+ * building the page the service is to serve) and stopped after.
+ */
+export function serviceAndBrowser(
+  env: Record<string, string> = {},
+  browserArgs: string[] = [],
+  prepare: () => Promise<void> = async () => undefined,
+): { service: RunningService; browser: Browser } {
   const running = {} as { service: RunningService; browser: Browser };
   before(async () => {
+    await prepare();
     running.service = await startService(env);
     running.browser = await launchBrowser(browserArgs);
-  });
+  }, { timeout: 180_000 });
   after(async () => {
     await running.browser?.close();
     await running.service?.stop();

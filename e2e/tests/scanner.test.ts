@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { after, before, describe, test, type TestContext } from 'node:test';
+import { after, describe, test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openPhone, serviceAndBrowser } from '../harness';
 import { writeQrLabelVideo } from '../qrLabelVideo';
@@ -16,14 +16,13 @@ const SCAN_LOCK_MS = 1000;
 const WAIT_MS = 5000;
 const TEST = { timeout: 30_000 };
 
-before(() => buildScannerHost(), { timeout: 120_000 });
 after(() => rmSync(dirname(video), { recursive: true, force: true }));
 const running = serviceAndBrowser({ APP_DIR: SCANNER_HOST_DIR }, [
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
   `--use-file-for-fake-video-capture=${video}`,
   '--autoplay-policy=no-user-gesture-required',
-]);
+], buildScannerHost);
 
 declare global {
   interface Window {
