@@ -1,9 +1,8 @@
-import { isLive, liveAllocations } from '@bingzhan/ffi';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installInMemoryFiles } from '../platform/files';
 import type { ImageCompressor } from '../platform/imageCompressor';
 import { NStoreAndCustomer } from './NStoreAndCustomer';
-import { bytes, callHoldingTextsUntilReply, installFakeLibrary, nextTurn, post } from './testing/fakeLibrary';
+import { callHoldingTextsUntilReply, installFakeLibrary } from './testing/fakeLibrary';
 
 const fake = installFakeLibrary();
 const files = installInMemoryFiles();
@@ -56,10 +55,12 @@ describe('store and customers', () => {
 
 describe('uploadFiles', () => {
   it('uploads all pictures in one call, in order, and gives the joined paths', async () => {
-    const before = liveAllocations();
-    const pending = NStoreAndCustomer.uploadFiles([picture('IMG_1.png'), picture('IMG_2.jpg'), picture('IMG_3.png')], copyingCompressor);
-    await nextTurn();
-    const call = fake.lastCall('uploadFiles');
+    const { call, reply } = await callHoldingTextsUntilReply(
+      fake,
+      'uploadFiles',
+      () => NStoreAndCustomer.uploadFiles([picture('IMG_1.png'), picture('IMG_2.jpg'), picture('IMG_3.png')], copyingCompressor),
+      { status: '200', msg: '上传成功', result: '/uploads/a.jpg,/uploads/b.jpg,/uploads/c.jpg' },
+    );
     const [paths, count] = call.values as [string[], number];
     expect(count).toBe(3);
     expect(paths.map((path) => path.replace(/compress_[^_]+_/, 'compress_'))).toEqual([
@@ -67,11 +68,7 @@ describe('uploadFiles', () => {
       '/cache/compress_IMG_2.jpg.jpg',
       '/cache/compress_IMG_3.png.jpg',
     ]);
-    await nextTurn();
-    expect(call.pointers.every(isLive)).toBe(true);
-    post(call, bytes({ status: '200', msg: '上传成功', result: '/uploads/a.jpg,/uploads/b.jpg,/uploads/c.jpg' }));
-    expect((await pending).result).toBe('/uploads/a.jpg,/uploads/b.jpg,/uploads/c.jpg');
-    expect(liveAllocations()).toBe(before);
+    expect(reply.result).toBe('/uploads/a.jpg,/uploads/b.jpg,/uploads/c.jpg');
   });
 
   it('compresses two pictures of the same name to two files', async () => {
