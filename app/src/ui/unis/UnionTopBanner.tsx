@@ -1,10 +1,9 @@
 import { Swiper } from 'antd-mobile';
-import { useState } from 'react';
-import * as NativeRoot from '../../native/NativeRoot';
 import { useBuildContext } from '../../platform/BuildContext';
+import { ServiceImage } from './ServiceImage';
 import './UnionTopBanner.css';
 
-const FALLBACK_PICTURE = '/assets/images/ic_nav_home_7.webp';
+const FALLBACK_PICTURE = 'ic_nav_home_7.webp';
 const DEFAULT_HEIGHT = 200;
 
 export interface UnionTopBannerProps {
@@ -27,24 +26,11 @@ export function UnionTopBanner({ images, height = DEFAULT_HEIGHT }: UnionTopBann
         <Swiper loop autoplay={false} indicator={() => null} style={{ '--height': `${height}px` }}>
           {images.map((path, index) => (
             <Swiper.Item key={index} onClick={openViewer}>
-              <BannerPicture path={path} />
+              <ServiceImage path={path} fallback={FALLBACK_PICTURE} alt="" className="union-top-banner__picture" draggable={false} />
             </Swiper.Item>
           ))}
         </Swiper>
       )}
     </div>
-  );
-}
-
-function BannerPicture({ path }: { path: string }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <img
-      className="union-top-banner__picture"
-      src={failed ? FALLBACK_PICTURE : `${NativeRoot.getImagePrefixHostName()}${path}`}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(true)}
-    />
   );
 }
