@@ -3,7 +3,7 @@ import type { NativeFunctionName } from '@bingzhan/tradecore/protocol';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpResponse } from './HttpResponse';
 import { NSignInAccount } from './NSignInAccount';
-import { bytes, installFakeLibrary, nextTurn, post } from './testing/fakeLibrary';
+import { bytes, installFakeLibrary, post } from './testing/fakeLibrary';
 
 const fake = installFakeLibrary();
 beforeEach(() => fake.reset());
