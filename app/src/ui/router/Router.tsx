@@ -90,6 +90,14 @@ export class Router {
     });
   }
 
+  /** True only after the product was deleted; none otherwise. */
+  navigateProductDetailsPage(productId: number, { isShowOperateBtn = true }: { isShowOperateBtn?: boolean } = {}): Promise<boolean | undefined> {
+    return this.push(async () => {
+      const { ProductDetailsPage } = await import('../pages/instock/ProductDetailsPage');
+      return <ProductDetailsPage productId={productId} isShowOperateBtn={isShowOperateBtn} />;
+    });
+  }
+
   /** Pages load on first use, so the first screen stays small. */
   private async push<T>(page: () => Promise<ReactNode>): Promise<T | undefined> {
     const element = await page();
