@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/BuildContext';
 import { GCommon } from '../../commons/GCommon';
+import type { ProductDetailsData } from '../../notifier/data/ProductDetailsData';
 import type { ProtocolType } from '../pages/mine/ProtocolType';
 import type { ScanningBatchDeviceQRCodePageType } from '../pages/publics/ScanningBatchDeviceQRCodePageType';
 import { ModalRoute, type RouteOptions } from './navigator';
@@ -95,6 +96,14 @@ export class Router {
     return this.push(async () => {
       const { ProductDetailsPage } = await import('../pages/instock/ProductDetailsPage');
       return <ProductDetailsPage productId={productId} isShowOperateBtn={isShowOperateBtn} />;
+    });
+  }
+
+  /** Adds a product, or edits `productData`; hands nothing back, so openers reload when it closes. */
+  async navigateAddANewProduct({ model, productData, productName }: { model?: string; productData?: ProductDetailsData; productName?: string } = {}): Promise<void> {
+    await this.push(async () => {
+      const { AddANewProduct } = await import('../pages/instock/AddANewProduct');
+      return <AddANewProduct model={model} productData={productData} productName={productName} />;
     });
   }
 
