@@ -1,7 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { preferredEncoding } from './appPage';
 import { startTestService, type TestService } from './testing/fixtures';
 
 describe("the app's page", () => {
@@ -38,6 +40,32 @@ describe("the app's page", () => {
       expect(page.body).not.toContain('<script>alert(1)');
     }
     expect((await service.app.inject({ method: 'GET', url: '/assets/main.js' })).body).toBe('console.log(1)');
+  });
+
+  it('is sent compressed as the browser accepts it, and never kept without asking again', async () => {
+    const plain = await service.app.inject({ method: 'GET', url: '/' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    for (const [encoding, decode] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
+      const page = await service.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': encoding } });
+      expect(page.headers['content-encoding']).toBe(encoding);
+      expect(page.headers.vary).toBe('Accept-Encoding');
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(decode(page.rawPayload).toString()).toBe(plain.body);
+    }
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['*', 'br'],
+    ['*;q=0.1, br;q=0', 'gzip'],
+    ['identity', 'identity'],
+    ['', 'identity'],
+    [undefined, 'identity'],
+  ])('accept-encoding %j picks %s', (header, encoding) => {
+    expect(preferredEncoding(header)).toBe(encoding);
   });
 
   it('names the web host when it is set', async () => {
