@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -38,6 +38,8 @@ export interface RunningService {
   dataDir: string;
   /** Everything the service printed, for tests that read the console sender's codes. */
   output(): string;
+  /** Moves the service's clock ahead, so codes expire and rate limits end without waiting. */
+  moveClock(seconds: number): void;
   stop(): Promise<void>;
 }
 
@@ -47,10 +49,13 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`${appDir} has no index.html: build it first (the app: \`npm run build\`)`);
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'bingzhan-e2e-'));
+  // The service's test clock: whole seconds added to the real time, read at every tick.
+  const clockFile = join(dataDir, 'test-clock-offset');
+  let clockOffset = 0;
   let printed = '';
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/src/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test', TEST_CLOCK_FILE: clockFile, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
@@ -71,6 +76,10 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     origin,
     dataDir,
     output: () => printed,
+    moveClock(seconds) {
+      clockOffset += seconds;
+      writeFileSync(clockFile, String(clockOffset));
+    },
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -30,7 +30,6 @@ async function fill(page: Page, hint: string, value: string): Promise<void> {
 
 describe('a new company', () => {
   let page: Page;
-  let firstCodeSentAt = 0;
 
   before(async () => {
     ({ page } = await openPhone(running.browser, running.service.origin));
@@ -51,7 +50,6 @@ describe('a new company', () => {
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByRole('button', { name: /^\d+s$/ }).waitFor();
     const code = await smsCode(PHONE);
-    firstCodeSentAt = Date.now();
     await fill(page, '请输入验证码', code === '000000' ? '111111' : '000000');
     await fill(page, '请输入公司全称', COMPANY);
     await fill(page, '请输入密码', PASSWORD);
@@ -110,7 +108,7 @@ describe('a new company', () => {
     await other.page.getByRole('button', { name: '注册账号' }).click();
     await fill(other.page, '请输入手机号', PHONE);
     // A phone gets one code a minute.
-    await new Promise((r) => setTimeout(r, Math.max(0, firstCodeSentAt + 61_000 - Date.now())));
+    running.service.moveClock(61);
     const previous = await smsCode(PHONE);
     await other.page.getByRole('button', { name: '获取验证码' }).click();
     await fill(other.page, '请输入验证码', await smsCode(PHONE, previous));

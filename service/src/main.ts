@@ -2,8 +2,11 @@ import { existsSync } from 'node:fs';
 import { smsSenderNamed } from './accounts/smsSender';
 import { buildService } from './server';
 import { readSettings } from './settings';
+import { testClockFromEnv } from './testing/testClock';
 
 const settings = readSettings();
+const testClock = testClockFromEnv();
+if (testClock) console.warn(`Test clock: the service's time follows ${process.env.TEST_CLOCK_FILE}.`);
 const { appDir } = settings;
 if (!existsSync(appDir)) console.warn(`The app is not built (${appDir} is missing): run \`npm run build\` or set APP_DIR.`);
 
@@ -17,6 +20,7 @@ const app = buildService({
   contactFile: settings.contactFile,
   wechat: settings.wechat,
   logger: true,
+  clock: testClock,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
