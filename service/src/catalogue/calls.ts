@@ -1,6 +1,7 @@
 import { deviceCodeOf, isDeviceCode } from '@bingzhan/tradecore/protocol';
 import { defineCall } from '../dispatch/defineCall';
 import type { AnalysisReply } from '../dispatch/replies';
+import { optionCalls } from './options';
 
 const NOT_RECOGNISED = '无法识别的二维码';
 
@@ -9,6 +10,7 @@ function analysis(status: string, msg: string): AnalysisReply {
 }
 
 export const catalogueCalls = [
+  ...optionCalls,
   // Reads the text only: a link is never fetched.
   defineCall('urlAnalysis', {
     auth: 'session',

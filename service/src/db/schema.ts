@@ -84,6 +84,134 @@ export interface SignInFailuresTable {
   locked_until: Generated<number>;
 }
 
+export type OptionKind = 'brand' | 'energy' | 'horse' | 'installation' | 'refrigerant' | 'voltage' | 'workingmode';
+
+/** One entry of the seven attribute dictionaries, shared by all companies. */
+export interface OptionsTable {
+  id: Generated<number>;
+  kind: OptionKind;
+  name: string;
+  sort: number;
+  createtime: number;
+}
+
+/** A company's product; prices are integer cents, an attribute without a value is null. */
+export interface ProductsTable {
+  id: Generated<number>;
+  company_id: number;
+  name: string;
+  /** Up to four issued picture paths joined by ",". */
+  images: Generated<string>;
+  z_model: string;
+  w_model: Generated<string>;
+  n_model: Generated<string>;
+  brand_id: number | null;
+  energy_id: number | null;
+  horse_id: number | null;
+  installation_id: number | null;
+  refrigerant_id: number | null;
+  voltage_id: number | null;
+  workingmode_id: number | null;
+  is_list: Generated<0 | 1>;
+  showprice_cents: number | null;
+  deleted: Generated<number>;
+  createtime: number;
+  updatetime: number;
+}
+
+export interface CustomersTable {
+  id: Generated<number>;
+  company_id: number;
+  name: string;
+  lxname: Generated<string>;
+  phone: Generated<string>;
+  address: Generated<string>;
+  remark: Generated<string>;
+  deleted: Generated<number>;
+  createtime: number;
+}
+
+export type OrderSide = 'in' | 'out';
+
+/** A customer's pending order of one side, shared by the company's staff: the devices that point at it. */
+export interface PendingOrdersTable {
+  id: Generated<number>;
+  company_id: number;
+  customer_id: number;
+  side: OrderSide;
+  createtime: number;
+}
+
+/** "1" inbound, "2" inbound stored, "3" outbound, "4" outbound stored, "5" inbound return, "6" outbound return. */
+export type OrderStatus = '1' | '2' | '3' | '4' | '5' | '6';
+
+export interface OrdersTable {
+  id: Generated<number>;
+  company_id: number;
+  order_no: string;
+  status: OrderStatus;
+  customer_id: number;
+  maker_id: number;
+  remark: Generated<string>;
+  /** Bill pictures joined by ",". */
+  images: Generated<string>;
+  /** A return's confirmed order. */
+  origin_order_id: number | null;
+  createtime: number;
+  updatetime: number;
+}
+
+export type DeviceState = 'DRAFT_IN' | 'IN_STOCK' | 'SOLD' | 'RETURNED_OUT' | 'MISSING';
+
+/**
+ * One physical unit. Its holder is the one open container it is on: a customer's pending order
+ * (`pending_order_id`) or a stored unconfirmed order (`stored_order_id`), never both (a check), and only
+ * while `DRAFT_IN` or `IN_STOCK`; a draft always has one. One column per container kind means a device
+ * cannot be on two open orders. A partial unique index keeps one `DRAFT_IN`/`IN_STOCK` device per code
+ * and company; a code that left can come back as a new row.
+ */
+export interface DevicesTable {
+  id: Generated<number>;
+  company_id: number;
+  product_id: number;
+  uuid: string;
+  /** "1" indoor, "2" outdoor. */
+  kind: '1' | '2';
+  j_price_cents: number | null;
+  s_price_cents: number | null;
+  /** YYYY-MM, or "" when not known. */
+  date: Generated<string>;
+  /** One issued picture path, or "". */
+  image: Generated<string>;
+  gongneng: Generated<'1' | '2' | '3'>;
+  waiguan: Generated<'1' | '2' | '3'>;
+  qingxi: Generated<'1' | '2'>;
+  guzhang: Generated<string>;
+  state: DeviceState;
+  pending_order_id: number | null;
+  stored_order_id: number | null;
+  booked_by: number;
+  createtime: number;
+  updatetime: number;
+}
+
+export type ItemMovement = 'in' | 'out' | 'return_in' | 'return_out';
+
+/**
+ * A device on a confirmed or return order, with the price fixed then. Partial unique indexes: a device
+ * is brought in once, and is on at most one sale not returned (`returned_by_order_id`): never sold twice.
+ */
+export interface OrderItemsTable {
+  id: Generated<number>;
+  order_id: number;
+  device_id: number;
+  product_id: number;
+  kind: '1' | '2';
+  price_cents: number | null;
+  movement: ItemMovement;
+  returned_by_order_id: number | null;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -93,6 +221,13 @@ export interface Database {
   uploads: UploadsTable;
   sms_codes: SmsCodesTable;
   sign_in_failures: SignInFailuresTable;
+  options: OptionsTable;
+  products: ProductsTable;
+  customers: CustomersTable;
+  pending_orders: PendingOrdersTable;
+  orders: OrdersTable;
+  devices: DevicesTable;
+  order_items: OrderItemsTable;
 }
 
 export type Account = Selectable<AccountsTable>;

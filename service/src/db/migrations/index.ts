@@ -3,6 +3,7 @@ import * as accounts from './001_accounts';
 import * as permissions from './002_permissions';
 import * as uploads from './003_uploads';
 import * as signInGuards from './004_sign_in_guards';
+import * as catalogue from './005_catalogue';
 
 /** Every schema change, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '002_permissions': permissions,
   '003_uploads': uploads,
   '004_sign_in_guards': signInGuards,
+  '005_catalogue': catalogue,
 };

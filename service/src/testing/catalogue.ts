@@ -1,0 +1,74 @@
+// Products, customers, devices and orders made directly in the database, for tests and the bench.
+import type { Insertable } from 'kysely';
+import type { Db } from '../db/database';
+import type { CustomersTable, DevicesTable, OptionKind, OrderStatus, ProductsTable } from '../db/schema';
+import { nowSeconds } from '../db/time';
+
+let serial = 0;
+
+/** An 18-character device code unique to this process run, or the given number padded to one. */
+export function deviceCode(n = ++serial): string {
+  return `TC${String(n).padStart(16, '0')}`;
+}
+
+/** The id of a seeded option of a kind by its name. */
+export async function optionId(db: Db, kind: OptionKind, name: string): Promise<number> {
+  const row = await db.selectFrom('options').select('id').where('kind', '=', kind).where('name', '=', name).executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function createProduct(db: Db, companyId: number, fields: Partial<Insertable<ProductsTable>> = {}): Promise<number> {
+  const now = nowSeconds();
+  const row = await db
+    .insertInto('products')
+    .values({ company_id: companyId, name: `商品${++serial}`, z_model: `KFR-${serial}GW`, createtime: now, updatetime: now, ...fields })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function createCustomer(db: Db, companyId: number, fields: Partial<Insertable<CustomersTable>> = {}): Promise<number> {
+  const row = await db
+    .insertInto('customers')
+    .values({ company_id: companyId, name: `客户${++serial}`, createtime: nowSeconds(), ...fields })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** A device of a product of the company, in stock unless told otherwise. */
+export async function createDevice(
+  db: Db,
+  companyId: number,
+  productId: number,
+  fields: Partial<Insertable<DevicesTable>> = {},
+): Promise<{ id: number; uuid: string }> {
+  const now = nowSeconds();
+  return db
+    .insertInto('devices')
+    .values({
+      company_id: companyId,
+      product_id: productId,
+      uuid: deviceCode(),
+      kind: '1',
+      j_price_cents: 100_000,
+      s_price_cents: 150_000,
+      state: 'IN_STOCK',
+      booked_by: companyId,
+      createtime: now,
+      updatetime: now,
+      ...fields,
+    })
+    .returning(['id', 'uuid'])
+    .executeTakeFirstOrThrow();
+}
+
+export async function createOrder(db: Db, companyId: number, customerId: number, status: OrderStatus): Promise<number> {
+  const now = nowSeconds();
+  const row = await db
+    .insertInto('orders')
+    .values({ company_id: companyId, order_no: `T${++serial}`, status, customer_id: customerId, maker_id: companyId, createtime: now, updatetime: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
