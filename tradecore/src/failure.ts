@@ -9,11 +9,12 @@ function failureResult(kind: ReplyKind): unknown {
     case 'lenientList':
       return [];
     case 'object':
-    case 'optionalObject':
     case 'requiredObject':
       return {};
     case 'raw':
       return '';
+    // An object here would be read as a record, and a failure carries none.
+    case 'optionalObject':
     case 'write':
     case 'token':
     case 'analysis':

@@ -1,6 +1,8 @@
 import { isJsonObject, strictText, textForm, valueAt } from '../notifier/data/json';
 import type { ResultDecoder } from './ReplyKinds';
 
+const SUCCESS = '200';
+
 /** The typed reply of a service call. */
 export class HttpResponse<T> {
   constructor(
@@ -9,16 +11,21 @@ export class HttpResponse<T> {
     readonly result?: T,
   ) {}
 
-  /** Reads status, msg and result in this order, so a faulty "msg" fails before the result is decoded. */
+  /**
+   * Reads status, msg and result in this order, so a faulty "msg" fails before the result is decoded.
+   * Only a success has its result decoded: a failure's result is whatever the peer sent, and a
+   * record reader must not turn a failure into an error that hides its message.
+   */
   static fromJsonString<T>(text: string, { decodeT }: { decodeT?: ResultDecoder<T> } = {}): HttpResponse<T> {
     const envelope: unknown = JSON.parse(text);
     if (!isJsonObject(envelope)) throw new TypeError('the reply is not a JSON object');
     const status = textForm(valueAt(envelope, 'status')) ?? '';
     const msg = strictText(envelope, 'msg') ?? '';
-    return new HttpResponse(status, msg, decodeT ? decodeT(valueAt(envelope, 'result')) : undefined);
+    const decoded = decodeT && status === SUCCESS ? decodeT(valueAt(envelope, 'result')) : undefined;
+    return new HttpResponse(status, msg, decoded);
   }
 
   isSuccessful(): boolean {
-    return this.status === '200';
+    return this.status === SUCCESS;
   }
 }

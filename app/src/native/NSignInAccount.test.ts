@@ -91,7 +91,7 @@ describe('fetchUserAccountInfo', () => {
     ['no result', undefined],
     ['a null result', null],
   ])('gives a record of defaults for %s', async (_case, result) => {
-    fake.replyWith('fetchUserAccountInfo', { status: '500', msg: '失败', result });
+    fake.replyWith('fetchUserAccountInfo', { status: '200', msg: '', result });
     const user = (await NSignInAccount.fetchUserAccountInfo()).result!;
     expect([user.sj_switch, user.is_follow, user.id, user.username, user.positionName, user.viewRights.showSalePrice]).toEqual([
       0,

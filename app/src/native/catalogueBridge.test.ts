@@ -115,7 +115,7 @@ describe('attribute options', () => {
   });
 
   it('gives an empty list for a null result and builds an option from its fields', async () => {
-    fake.replyWith('getHorses', { status: '500', msg: '失败', result: null });
+    fake.replyWith('getHorses', { status: '200', msg: '', result: null });
     expect((await NInventoryXXX.getHorses()).result).toEqual([]);
     expect(HorsesData.fromField(2, '1.5匹')).toEqual(new HorsesData(2, '1.5匹'));
   });

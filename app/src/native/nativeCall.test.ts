@@ -178,9 +178,9 @@ describe('service call', () => {
     await expect(callNative(getAllAppPermissions, { args: [], decode: ReplyKinds.raw })).rejects.toThrow(error);
   });
 
-  it('returns a failure status as an ordinary reply', async () => {
+  it('returns a failure status as an ordinary reply without reading its result', async () => {
     fake.replyWith('getAllAppPermissions', { status: '401', msg: '登陆过期', result: [] });
     const reply = await callNative(getAllAppPermissions, { args: [], decode: ReplyKinds.list(idOf) });
-    expect([reply.isSuccessful(), reply.msg, reply.result]).toEqual([false, '登陆过期', []]);
+    expect([reply.isSuccessful(), reply.msg, reply.result]).toEqual([false, '登陆过期', undefined]);
   });
 });

@@ -53,6 +53,12 @@ beforeAll(async () => {
         throw new Error('broken');
       },
     }),
+    defineCall('finishFullInventoryOverDataAfter', {
+      auth: 'session',
+      handler: async () => {
+        throw new CallFailure('409', '盘点尚未完成');
+      },
+    }),
   ];
   app = Fastify();
   app.register(dispatcher({ deps: { db, smsSender: consoleSmsSender }, calls, webHost: undefined }));
@@ -133,6 +139,9 @@ describe('the dispatcher', () => {
     expect((await call(app, 'obtainCustomerDetails', ['7'], token)).body).toEqual({ status: '404', msg: '客户不存在', result: {} });
     const broken = await call(app, 'fetchCustomerList', [1, 10], token);
     expect(broken).toMatchObject({ httpStatus: 200, body: { status: '500', msg: '服务异常，请稍后重试', result: [] } });
+    // An optional object's failure carries no result: any object would be read as its record.
+    expect((await call(app, 'finishFullInventoryOverDataAfter', [], token)).body).toStrictEqual({ status: '409', msg: '盘点尚未完成' });
+    expect((await call(app, 'finishFullInventoryOverDataAfter', [])).body).toStrictEqual({ status: '401', msg: '登陆过期' });
   });
 
   it('answers an unknown name with HTTP 404, a name that is no service call included', async () => {
