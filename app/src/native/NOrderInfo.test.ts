@@ -40,6 +40,7 @@ describe('NOrderInfo.getHomeDataInfo', () => {
     ['no result', { status: '200', msg: { totalnum: 4 } }, ['200', 'null', true, [0, 0, 0, 4, 0]]],
     ['a text in msg', { status: '500', msg: '服务器错误', result: '失败' }, ['500', '失败', false, undefined]],
     ['no status and a number result', { msg: null, result: 7 }, ['null', '7', false, undefined]],
+    ['a failure with malformed figures', { status: '401', msg: { totalsum: '5' }, result: '登陆过期' }, ['401', '登陆过期', false, undefined]],
   ])('reads %s', async (_case, reply, expected) => {
     fake.replyWith('getHomeDataInfo', reply);
     const response = await NOrderInfo.getHomeDataInfo();

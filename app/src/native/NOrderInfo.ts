@@ -12,10 +12,11 @@ const ORDER_PAGE_SIZE = 10;
 function homeFiguresReply(replyText: string): HttpResponse<HomeDashboardData> {
   const reply: unknown = JSON.parse(replyText);
   if (!isJsonObject(reply)) throw new TypeError('the reply is not a JSON object');
-  const figures = valueAt(reply, 'msg');
-  const result = isJsonObject(figures) ? HomeDashboardData.fromJson(figures) : undefined;
-  const msg = textForm(valueAt(reply, 'result')) ?? 'null';
   const status = textForm(valueAt(reply, 'status')) ?? 'null';
+  const msg = textForm(valueAt(reply, 'result')) ?? 'null';
+  // A failure's figures are never read, whatever the peer put there.
+  const figures = status === '200' ? valueAt(reply, 'msg') : undefined;
+  const result = isJsonObject(figures) ? HomeDashboardData.fromJson(figures) : undefined;
   return new HttpResponse(status, msg, result);
 }
 
