@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { failureReply } from '@bingzhan/tradecore/protocol';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import jsQR from 'jsqr';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { version } from '../../../package.json';
@@ -9,6 +8,7 @@ import { GCommon } from '../../commons/GCommon';
 import { GToast } from '../../commons/GToast';
 import { bytes, installFakeLibrary, nextTurn, post } from '../../native/testing/fakeLibrary';
 import { AccountNotifier } from '../../notifier/AccountNotifier';
+import { readCodes } from '../pages/publics/testing/nodeDecoder';
 import { ownQrCodeText, userIdInOwnQrCode } from '../../notifier/ownQrCode';
 import { BuildContext } from '../../platform/BuildContext';
 import { ModalRoute, NavigatorState } from '../router/navigator';
@@ -133,7 +133,7 @@ describe('the mine tab', () => {
 });
 
 /** The text a drawn QR code reads as, through a real decoder. */
-function readDrawnQrCode(): string | undefined {
+async function readDrawnQrCode(): Promise<string | undefined> {
   const svg = document.querySelector('.mine-qr-dialog__code svg')!;
   const size = Number(svg.getAttribute('viewBox')!.split(' ')[2]);
   const dark = new Set([...svg.querySelector('path')!.getAttribute('d')!.matchAll(/M(\d+) (\d+)/g)].map(([, x, y]) => `${x},${y}`));
@@ -147,7 +147,7 @@ function readDrawnQrCode(): string | undefined {
       if (dark.has(module)) pixels.fill(0, (y * side + x) * 4, (y * side + x) * 4 + 3);
     }
   }
-  return jsQR(pixels, side, side)?.data;
+  return (await readCodes(pixels, side, side))[0];
 }
 
 describe('QR codes', () => {
@@ -161,7 +161,7 @@ describe('QR codes', () => {
     await waitFor(() => expect(screen.getByText(shows)).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: '我的二维码' }));
     await waitFor(() => expect(screen.getByText('扫我关注')).toBeTruthy());
-    const drawn = readDrawnQrCode();
+    const drawn = await readDrawnQrCode();
     expect(drawn).toBe(ownQrCodeText(id));
     expect(userIdInOwnQrCode(drawn!)).toBe(id);
     fireEvent.click(screen.getByRole('button', { name: '确认' }));

@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { browserCamera, type Camera, type CameraFacing, type CameraFeed } from './browserCamera';
 import { loadQRDecoder, type DetectedCode, type QRDecoder } from './qrDecoder';
 
@@ -12,33 +11,38 @@ export interface QRScannerControllerOptions {
   onDetect: (codes: readonly DetectedCode[]) => void;
   /** The camera could not be opened. */
   onCameraError: (error: unknown) => void;
+  /** The decoder could not be loaded; the next start tries again. */
+  onDecoderError: (error: unknown) => void;
   camera?: Camera;
   loadDecoder?: () => Promise<QRDecoder>;
 }
 
 /**
  * Runs the camera behind a scanner screen: starts once its view is shown, reads the picture at a
- * modest rate, switches cameras and the torch, and releases the camera for good on `dispose`.
- * Notifies when the torch or camera switch becomes available or goes away.
+ * modest rate, switches cameras and the torch, and releases the camera and decoder for good on
+ * `dispose`.
  */
-export class QRScannerController extends ChangeNotifier {
+export class QRScannerController {
   private readonly onDetect: QRScannerControllerOptions['onDetect'];
   private readonly onCameraError: QRScannerControllerOptions['onCameraError'];
+  private readonly onDecoderError: QRScannerControllerOptions['onDecoderError'];
   private readonly camera: Camera;
   private readonly loadDecoder: () => Promise<QRDecoder>;
   private view: HTMLVideoElement | undefined;
   private feed: CameraFeed | undefined;
   private facing: CameraFacing = 'environment';
   private cameraCount = 0;
-  private decode: QRDecoder | undefined;
+  private decoder: QRDecoder | undefined;
+  private decoderLoad: Promise<void> | undefined;
+  private decoding = false;
   private starting: Promise<void> | undefined;
   private readTimer: ReturnType<typeof setTimeout> | undefined;
   private released = false;
 
-  constructor({ onDetect, onCameraError, camera = browserCamera, loadDecoder = loadQRDecoder }: QRScannerControllerOptions) {
-    super();
+  constructor({ onDetect, onCameraError, onDecoderError, camera = browserCamera, loadDecoder = loadQRDecoder }: QRScannerControllerOptions) {
     this.onDetect = onDetect;
     this.onCameraError = onCameraError;
+    this.onDecoderError = onDecoderError;
     this.camera = camera;
     this.loadDecoder = loadDecoder;
   }
@@ -59,7 +63,9 @@ export class QRScannerController extends ChangeNotifier {
 
   /** Starts the camera and the reading; a running or starting camera is left as it is. */
   start(): Promise<void> {
-    if (!this.starting && !this.feed && this.view && !this.released) {
+    if (!this.view || this.released) return Promise.resolve();
+    this.startDecoder();
+    if (!this.starting && !this.feed) {
       this.starting = this.open(this.view).finally(() => {
         this.starting = undefined;
       });
@@ -79,15 +85,29 @@ export class QRScannerController extends ChangeNotifier {
     await this.start();
   }
 
-  override dispose(): void {
+  dispose(): void {
     this.released = true;
-    super.dispose();
     this.stopFeed();
+    this.decoder?.dispose();
+    this.decoder = undefined;
+  }
+
+  /** Loads the decoder beside the camera's opening; after a failure the next start tries again. */
+  private startDecoder(): void {
+    this.decoderLoad ??= this.loadDecoder().then(
+      (decoder) => {
+        if (this.released) decoder.dispose();
+        else this.decoder = decoder;
+      },
+      (error: unknown) => {
+        this.decoderLoad = undefined;
+        if (!this.released) this.onDecoderError(error);
+      },
+    );
   }
 
   private async open(view: HTMLVideoElement): Promise<void> {
     try {
-      this.decode ??= await this.loadDecoder();
       const feed = await this.camera.open(view, this.facing);
       if (this.released) {
         feed.stop();
@@ -96,7 +116,6 @@ export class QRScannerController extends ChangeNotifier {
       this.feed = feed;
       // Browsers list every camera only once the page may use one, so count after opening.
       this.cameraCount = await this.camera.count().catch(() => this.cameraCount);
-      this.notifyListeners();
       this.scheduleRead();
     } catch (error) {
       if (!this.released) this.onCameraError(error);
@@ -108,17 +127,34 @@ export class QRScannerController extends ChangeNotifier {
   }
 
   private read(): void {
-    const { feed, decode } = this;
-    if (!feed || !decode) return;
-    let codes: DetectedCode[] = [];
-    try {
-      const frame = feed.readFrame(MAX_FRAME_WIDTH);
-      if (frame) codes = decode(frame);
-    } catch {
-      // A picture that cannot be read or decoded is skipped; the next one may be fine.
-    }
+    const { feed, decoder } = this;
+    if (!feed) return;
     this.scheduleRead();
-    if (codes.length > 0) this.onDetect(codes);
+    // A picture that comes while the decoder still reads the last one is skipped, not queued.
+    if (!decoder || this.decoding) return;
+    let frame;
+    try {
+      frame = feed.readFrame(MAX_FRAME_WIDTH);
+    } catch {
+      // A picture that cannot be read is skipped; the next one may be fine.
+      return;
+    }
+    if (!frame) return;
+    this.decoding = true;
+    decoder
+      .decode(frame)
+      .then(
+        (codes) => {
+          // Codes of a camera that has since been switched or released are stale.
+          if (codes.length > 0 && this.feed === feed) this.onDetect(codes);
+        },
+        () => {
+          // A picture the decoder could not read is skipped like an empty one.
+        },
+      )
+      .finally(() => {
+        this.decoding = false;
+      });
   }
 
   private stopFeed(): void {
@@ -127,6 +163,5 @@ export class QRScannerController extends ChangeNotifier {
     if (!this.feed) return;
     this.feed.stop();
     this.feed = undefined;
-    this.notifyListeners();
   }
 }

@@ -20,8 +20,8 @@ import { advance, holdInFront, renderNavigator, waitForOpenCamera } from './test
 
 vi.mock('./browserCamera', async () => ({ browserCamera: (await import('./testing/fakeCamera')).fakeBrowserCamera }));
 vi.mock('./qrDecoder', async () => {
-  const { fakeDecoder } = await import('./testing/fakeCamera');
-  return { loadQRDecoder: async () => fakeDecoder };
+  const { FakeDecoder } = await import('./testing/fakeCamera');
+  return { loadQRDecoder: async () => new FakeDecoder() };
 });
 vi.mock('../../../commons/PermissionHelperSingleton', () => ({ PermissionHelperSingleton: { requestCameraPermission: vi.fn() } }));
 vi.mock('./scanBeep', () => ({ playScanSound: vi.fn(async () => {}) }));
@@ -262,22 +262,30 @@ describe('a specialised scanner', () => {
 });
 
 describe('the camera controls', () => {
-  it('offers the torch and the camera switch only where the device has them', async () => {
+  it('shows the torch and the camera switch always, and says so where the device lacks them', async () => {
     await openScanner(batchDeviceQRCode);
-    expect(screen.queryByLabelText('手电筒')).toBeNull();
-    expect(screen.queryByLabelText('切换相机')).toBeNull();
+    fireEvent.click(screen.getByLabelText('手电筒'));
+    fireEvent.click(screen.getByLabelText('切换相机'));
+    await advance(0);
+    expect(toasts).toEqual(['当前设备不支持手电筒', '当前设备没有其他摄像头']);
+    expect(camera.torch).toEqual([]);
+    expect(camera.opened).toEqual(['environment']);
     cleanup();
 
     camera = fakeBrowserCamera.current = new FakeCamera();
     camera.hasTorch = true;
     camera.cameras = 2;
     navigator = renderNavigator();
+    toasts.length = 0;
     await openScanner(batchDeviceQRCode);
     fireEvent.click(screen.getByLabelText('手电筒'));
     await advance(0);
-    expect(camera.torch).toEqual([true]);
+    fireEvent.click(screen.getByLabelText('手电筒'));
+    await advance(0);
+    expect(camera.torch).toEqual([true, false]);
     fireEvent.click(screen.getByLabelText('切换相机'));
     await advance(0);
     expect(camera.opened).toEqual(['environment', 'user']);
+    expect(toasts).toEqual([]);
   });
 });

@@ -74,6 +74,7 @@ export class ScanningBatchDeviceQRCodePageState {
     this.scannerController = new QRScannerController({
       onDetect: (codes) => this.handleDetection(codes),
       onCameraError: () => this.setState(() => GToast.showToastX('无法打开相机')),
+      onDecoderError: () => this.setState(() => GToast.showToastX('扫码组件加载失败，请检查网络后重试')),
     });
   }
 
@@ -203,6 +204,10 @@ export class ScanningBatchDeviceQRCodePageState {
 
   /** @internal */
   toggleTorch(): void {
+    if (!this.scannerController.hasTorch) {
+      GToast.showToastX('当前设备不支持手电筒');
+      return;
+    }
     const on = !this.isTorchOn;
     this.setState(() => (this.isTorchOn = on));
     this.scannerController.setTorch(on).catch(() => this.setState(() => (this.isTorchOn = !on)));
@@ -210,6 +215,10 @@ export class ScanningBatchDeviceQRCodePageState {
 
   /** @internal */
   async switchCamera(): Promise<void> {
+    if (!this.scannerController.canSwitchCamera) {
+      GToast.showToastX('当前设备没有其他摄像头');
+      return;
+    }
     await this.scannerController.switchCamera();
     this.setState(() => (this.isTorchOn = false));
   }
@@ -289,23 +298,19 @@ function CameraView({ controller }: { controller: QRScannerController }) {
 
 function _ScanningBatchDeviceQRCodePage({ state }: { state: ScanningBatchDeviceQRCodePageState }) {
   useListenable(state.changes);
-  const controller = useListenable(state.scannerController);
+  const controller = state.scannerController;
   return (
     <div className="scanner-page">
       <NavBar
         onBack={() => state.back()}
         right={
           <div className="scanner-top-actions">
-            {controller.hasTorch && (
-              <button type="button" className="scanner-icon-button" aria-label="手电筒" onClick={() => state.toggleTorch()}>
-                {state.isTorchOn ? <FlashOnIcon /> : <FlashOffIcon />}
-              </button>
-            )}
-            {controller.canSwitchCamera && (
-              <button type="button" className="scanner-icon-button" aria-label="切换相机" onClick={() => void state.switchCamera()}>
-                <CameraSwitchIcon />
-              </button>
-            )}
+            <button type="button" className="scanner-icon-button" aria-label="手电筒" onClick={() => state.toggleTorch()}>
+              {state.isTorchOn ? <FlashOnIcon /> : <FlashOffIcon />}
+            </button>
+            <button type="button" className="scanner-icon-button" aria-label="切换相机" onClick={() => void state.switchCamera()}>
+              <CameraSwitchIcon />
+            </button>
           </div>
         }
       >

@@ -3,7 +3,7 @@ export type CameraFacing = 'environment' | 'user';
 
 /** One picture's pixels as RGBA rows, as a decoder reads them. */
 export interface CameraFrame {
-  readonly data: Uint8ClampedArray;
+  readonly data: Uint8ClampedArray<ArrayBuffer>;
   readonly width: number;
   readonly height: number;
 }

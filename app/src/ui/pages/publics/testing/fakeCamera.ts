@@ -1,9 +1,9 @@
 import type { Camera, CameraFacing, CameraFeed, CameraFrame } from '../browserCamera';
-import type { QRDecoder } from '../qrDecoder';
+import type { DetectedCode, QRDecoder } from '../qrDecoder';
 
 /**
  * A camera for tests: what it "sees" is a text set with `show` (none for an empty picture), and
- * `fakeDecoder` reads that text back from the picture, so a test holds a code in front of it.
+ * a `FakeDecoder` reads that text back from the picture, so a test holds a code in front of it.
  */
 export class FakeCamera implements Camera {
   cameras = 1;
@@ -51,9 +51,39 @@ function pictureOf(text: string | undefined): CameraFrame {
   return { data, width: data.length, height: text === undefined ? 0 : 1 };
 }
 
-/** Finds the one "code" of a fake picture; an empty text is a code without text. */
-export const fakeDecoder: QRDecoder = (frame) =>
-  frame.height === 0 ? [] : [{ rawValue: frame.width === 0 ? undefined : new TextDecoder().decode(frame.data) }];
+/**
+ * Reads the one "code" of a fake picture back (an empty text is a code without text). `hold()`
+ * keeps the next readings unanswered until `release()`, as a busy decoder does.
+ */
+export class FakeDecoder implements QRDecoder {
+  /** How many pictures it was given. */
+  decoded = 0;
+  disposed = false;
+  private held: (() => void)[] | undefined;
+
+  async decode(frame: CameraFrame): Promise<DetectedCode[]> {
+    this.decoded++;
+    if (this.held) await new Promise<void>((resume) => this.held!.push(resume));
+    return frame.height === 0 ? [] : [{ rawValue: frame.width === 0 ? undefined : new TextDecoder().decode(frame.data) }];
+  }
+
+  hold(): void {
+    this.held ??= [];
+  }
+
+  release(): void {
+    const held = this.held ?? [];
+    this.held = undefined;
+    for (const resume of held) resume();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** A decoder for tests that need no hold on it. */
+export const fakeDecoder = new FakeDecoder();
 
 /** Stands in for the browser's camera module: every open goes to the test's current fake camera. */
 export class FakeCameraSlot implements Camera {
