@@ -99,6 +99,17 @@ export class Router {
     });
   }
 
+  /** One device; `goodsId` is its product, for "查看相关" after a scan. Hands nothing back. */
+  async navigateProductDetailsLevel2Page(
+    deviceId: number,
+    { goodsId = 0, isScanningQrCodeIn = false }: { goodsId?: number; isScanningQrCodeIn?: boolean } = {},
+  ): Promise<void> {
+    await this.push(async () => {
+      const { ProductDetailsLevel2Page } = await import('../pages/instock/ProductDetailsLevel2Page');
+      return <ProductDetailsLevel2Page deviceId={deviceId} goodsId={goodsId} isScanningQrCodeIn={isScanningQrCodeIn} />;
+    });
+  }
+
   /** Adds a product, or edits `productData`; hands nothing back, so openers reload when it closes. */
   async navigateAddANewProduct({ model, productData, productName }: { model?: string; productData?: ProductDetailsData; productName?: string } = {}): Promise<void> {
     await this.push(async () => {
