@@ -11,4 +11,8 @@ describe('compressed size', () => {
   ])('%s', (_case, width, height, expectedWidth, expectedHeight) => {
     expect(compressedSize(width, height)).toEqual({ width: expectedWidth, height: expectedHeight });
   });
+
+  it('scales to the minimums it is given', () => {
+    expect(compressedSize(4000, 3000, { minWidth: 640, minHeight: 720 })).toEqual({ width: 960, height: 720 });
+  });
 });
