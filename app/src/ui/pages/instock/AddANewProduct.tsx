@@ -1,16 +1,114 @@
+import type { AttributeOption } from '../../../native/AttributeOptions';
+import { AddANewProductNotifier, AddANewProductScope } from '../../../notifier/AddANewProductNotifier';
 import type { ProductDetailsData } from '../../../notifier/data/ProductDetailsData';
+import { useBuildContext, type BuildContext } from '../../../platform/BuildContext';
+import {
+  SelectBrandModalBottomSheet,
+  SelectEnergysModalBottomSheet,
+  SelectHorsesModalBottomSheet,
+  SelectInstallationsModalBottomSheet,
+  SelectRefrigerantsModalBottomSheet,
+  SelectVoltagesModalBottomSheet,
+  SelectWorkModeModalBottomSheet,
+} from '../../modalbottomsheet/AttributeModalBottomSheets';
+import { Router } from '../../router/Router';
+import { UnionNineImages3 } from '../../unis/UnionNineImages3';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
+import './AddANewProduct.css';
 
 export interface AddANewProductProps {
   /** The product to edit; without it the page adds one. */
   productData?: ProductDetailsData;
   /** A whole-set model to start from. */
   model?: string;
-  /** The maker read from a scanned code. */
+  /** The maker read from a scanned code; accepted, not used. */
   productName?: string;
 }
 
-/** Adds a product to the catalogue or edits one. */
-export function AddANewProduct({ productData }: AddANewProductProps) {
-  return <UnionTopAppBar title={productData ? '编辑商品' : '添加商品'} showDivider />;
+const MAX_PICTURES = 4;
+
+/** Adds a product to the catalogue or edits one; hands nothing back. */
+export function AddANewProduct({ productData, model }: AddANewProductProps) {
+  return (
+    <AddANewProductScope.Provider create={(context) => new AddANewProductNotifier(context, productData, model)}>
+      <_AddANewProduct />
+    </AddANewProductScope.Provider>
+  );
+}
+
+interface ProductRowProps {
+  label: string;
+  value: string;
+  onTap?: () => void;
+}
+
+/** Label at the left, value and arrow at the right; dimmed when it cannot be tapped. */
+function ProductRow({ label, value, onTap }: ProductRowProps) {
+  return (
+    <button type="button" className="add-product__row" disabled={!onTap} onClick={onTap}>
+      <span className="add-product__label">{label}</span>
+      <span className="add-product__value">{value}</span>
+      <img className="add-product__arrow" src="/assets/images/ic_mine_arrow_right_02.webp" alt="" width={14} height={14} />
+    </button>
+  );
+}
+
+type Sheet<T> = { show: (context: BuildContext) => Promise<T | undefined> };
+
+function _AddANewProduct() {
+  const context = useBuildContext();
+  const form = AddANewProductScope.use();
+
+  const enter = async (title: string, apply: (text: string | undefined) => void) => {
+    const router = context.safeRouter;
+    if (router) apply(await router.navigateEnterAndReturnPage(title, `请输入${title}`));
+  };
+  // A sheet closed without a choice answers none, which clears the attribute.
+  const pick = async <T extends AttributeOption>(sheet: Sheet<T>, apply: (option: T | undefined) => void) => apply(await sheet.show(context));
+  const textOr = (value: string | undefined, none: string) => value ?? none;
+  const nameOr = (option: AttributeOption | undefined, none: string) => option?.name ?? none;
+
+  return (
+    <div className="add-product">
+      <UnionTopAppBar title={form.title} showDivider />
+      <div className="add-product__body">
+        <div className="add-product__section-title">商品图片</div>
+        <UnionNineImages3 images={form.images} maxCount={MAX_PICTURES} />
+        <div className="add-product__rows">
+          <ProductRow label="名称" value={textOr(form.name, '请输入')} onTap={() => void enter('名称', (t) => form.setName(t))} />
+          <ProductRow label="品牌" value={nameOr(form.brandData, '选择品牌')} onTap={() => void pick(SelectBrandModalBottomSheet, (o) => form.setBrandData(o))} />
+          <ProductRow
+            label="整机型号"
+            value={textOr(form.model, '请输入')}
+            // The whole-set model names a stored product: it is not changed.
+            onTap={form.productData ? undefined : () => void enter('整机型号', (t) => form.setModelN(t))}
+          />
+          <ProductRow label="内机型号" value={textOr(form.indoorModel, '请输入')} onTap={() => void enter('内机型号', (t) => form.setIndoorUnitModel(t))} />
+          <ProductRow label="外机型号" value={textOr(form.outdoorModel, '请输入')} onTap={() => void enter('外机型号', (t) => form.setOutdoorUnitModel(t))} />
+          <ProductRow label="匹数" value={nameOr(form.horsesData, '请选择')} onTap={() => void pick(SelectHorsesModalBottomSheet, (o) => form.setHorsesData(o))} />
+          <ProductRow
+            label="安装方式"
+            value={nameOr(form.installationData, '请选择')}
+            onTap={() => void pick(SelectInstallationsModalBottomSheet, (o) => form.setInstallationData(o))}
+          />
+          <ProductRow label="工作模式" value={nameOr(form.workModeData, '请选择')} onTap={() => void pick(SelectWorkModeModalBottomSheet, (o) => form.setWorkModeData(o))} />
+          <ProductRow label="电压" value={nameOr(form.voltagesData, '请选择')} onTap={() => void pick(SelectVoltagesModalBottomSheet, (o) => form.setVoltagesData(o))} />
+          <ProductRow
+            label="制冷剂"
+            value={nameOr(form.refrigerantsData, '请选择')}
+            onTap={() => void pick(SelectRefrigerantsModalBottomSheet, (o) => form.setRefrigerantsData(o))}
+          />
+          <ProductRow label="能效" value={nameOr(form.energysData, '请选择')} onTap={() => void pick(SelectEnergysModalBottomSheet, (o) => form.setEnergysData(o))} />
+        </div>
+      </div>
+      <div className="add-product__actions">
+        <button type="button" className="add-product__cancel" onClick={() => Router.pop()}>
+          取消
+        </button>
+        <button type="button" className="add-product__done" onClick={() => void form.addProductNow()}>
+          完成
+        </button>
+      </div>
+    </div>
+  );
 }
