@@ -9,9 +9,12 @@ import { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
 import { ProductDetailsNotifier } from '../../../notifier/ProductDetailsNotifier';
 import { BuildContext } from '../../../platform/BuildContext';
 import { installInMemoryFiles } from '../../../platform/files';
+import { InboundScanCodeAddDeviceDialog } from '../../dialogs/InboundScanCodeAddDeviceDialog';
 import { LoadingDialog } from '../../dialogs/LoadingDialog';
 import { ModalRoute, NavigatorState } from '../../router/navigator';
 import { NavigatorHost } from '../../router/NavigatorHost';
+import { Router } from '../../router/Router';
+import { OrderPageType } from '../publics/OrderPageType';
 import { ProductDetailsPage } from './ProductDetailsPage';
 
 // A browser compresses on a canvas, which jsdom lacks: the picture is stored as downloaded.
@@ -151,6 +154,37 @@ describe('ProductDetailsPage', () => {
     await waitFor(() => expect(loads()).toBe(2));
     await waitFor(() => expect(checked()).toEqual(['false', 'false', 'false']));
     expect(actionLabels()).not.toContain('编辑设备');
+  });
+
+  it('reloads after the device page or the product editor closes', async () => {
+    const openDevice = vi.spyOn(Router.prototype, 'navigateProductDetailsLevel2Page').mockResolvedValue();
+    const editProduct = vi.spyOn(Router.prototype, 'navigateAddANewProduct').mockResolvedValue();
+    await openPage();
+    fireEvent.click(screen.getByText('GL2021KFR35WW00B01'));
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(openDevice).toHaveBeenCalledWith(21);
+
+    tap('编辑商品');
+    await waitFor(() => expect(loads()).toBe(3));
+    expect(editProduct.mock.calls[0]![0]!.productData?.id).toBe(PRODUCT_ID);
+  });
+
+  it('gives the selected devices what the device dialog returns and reloads; a cancelled dialog changes nothing', async () => {
+    const dialog = vi.spyOn(InboundScanCodeAddDeviceDialog, 'showReturnResult').mockResolvedValue(undefined);
+    fake.replyWith('inboundUpdateDeviceToProduct', { status: '200', msg: '修改成功' });
+    await openPage();
+    fireEvent.click(screen.getByRole('checkbox', { name: '选择GL2021KFR35GW00A01' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: '选择GL2021KFR35WW00B01' }));
+    tap('编辑设备');
+    await waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    expect(dialog.mock.calls[0]![1]).toEqual({ orderPageType: OrderPageType.inboundOrder, isEditInboundDevice: true });
+    await nextTurn();
+    expect(fake.callsOf('inboundUpdateDeviceToProduct')).toHaveLength(0);
+
+    dialog.mockResolvedValue(DeviceInfoData.fromField({ image: [''], date: '2020-08' }));
+    tap('编辑设备');
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(fake.callsOf('inboundUpdateDeviceToProduct').map((call) => call.values[1])).toEqual(['GL2021KFR35GW00A01', 'GL2021KFR35WW00B01']);
   });
 
   describe('listing', () => {

@@ -4,12 +4,14 @@ import { AppPermissionControlNotifier, AppPermissionControlScope } from '../../.
 import type { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
 import type { ProductDetailsData } from '../../../notifier/data/ProductDetailsData';
 import { ProductDetailsNotifier, ProductDetailsScope } from '../../../notifier/ProductDetailsNotifier';
-import { useBuildContext, type BuildContext } from '../../../platform/BuildContext';
+import { useBuildContext } from '../../../platform/BuildContext';
 import { WeChat } from '../../../platform/wechat';
 import { AddOrRemoveFromShelvesSetPriceDialog } from '../../dialogs/AddOrRemoveFromShelvesSetPriceDialog';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
+import { InboundScanCodeAddDeviceDialog } from '../../dialogs/InboundScanCodeAddDeviceDialog';
 import { useCloseRoute } from '../../router/NavigatorHost';
 import type { Router } from '../../router/Router';
+import { OrderPageType } from '../publics/OrderPageType';
 import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
 import { TintedIcon } from '../../unis/TintedIcon';
@@ -20,17 +22,10 @@ import { shareProductToWeChat } from './shareProductToWeChat';
 import './ProductDetailsPage.css';
 
 /**
- * How the screens this page opens that come later are opened. Each joins here together with its Router
- * operation (for the batch edit, the device dialog's `showReturnResult`); until then its action does nothing.
+ * Opens the single-product inbound order page, which comes with the order screens (its Router operation
+ * `navigateInboundOrderSinglePage(details)`); until then "入库" opens nothing.
  */
-interface LaterOpeners {
-  navigateInboundOrderSinglePage?: (router: Router, details: ProductDetailsData) => Promise<unknown>;
-  navigateProductDetailsLevel2Page?: (router: Router, deviceId: number) => Promise<unknown>;
-  /** The values to give every selected device; none when the user cancelled. */
-  editSelectedDevices?: (context: BuildContext) => Promise<DeviceInfoData | undefined>;
-}
-
-const LATER_OPENERS: LaterOpeners = {};
+function openInboundOrderSinglePage(_router: Router, _details: ProductDetailsData): void {}
 
 const PERMISSION_INBOUND = '入库开单';
 const PERMISSION_EDIT = '编辑商品';
@@ -113,9 +108,8 @@ function _ProductDetailsPage({ isShowOperateBtn }: { isShowOperateBtn: boolean }
 
   const openDevice = async (device: DeviceInfoData) => {
     const router = context.safeRouter;
-    const opener = LATER_OPENERS.navigateProductDetailsLevel2Page;
-    if (!router || !opener) return;
-    await opener(router, device.id ?? 0);
+    if (!router) return;
+    await router.navigateProductDetailsLevel2Page(device.id ?? 0);
     await notifier.getProductDetails();
   };
 
@@ -124,7 +118,7 @@ function _ProductDetailsPage({ isShowOperateBtn }: { isShowOperateBtn: boolean }
     const may = (label: string) => NAppPermissionControl.checkHasPermission(label);
     const inbound = () => {
       const router = context.safeRouter;
-      if (router) void LATER_OPENERS.navigateInboundOrderSinglePage?.(router, details);
+      if (router) openInboundOrderSinglePage(router, details);
     };
     const editProduct = async () => {
       await context.safeRouter?.navigateAddANewProduct({ productData: details });
@@ -134,7 +128,10 @@ function _ProductDetailsPage({ isShowOperateBtn }: { isShowOperateBtn: boolean }
       if (await notifier.deleteProduct()) closePage(true);
     };
     const editDevices = async () => {
-      const template = await LATER_OPENERS.editSelectedDevices?.(context);
+      const template = await InboundScanCodeAddDeviceDialog.showReturnResult(context, {
+        orderPageType: OrderPageType.inboundOrder,
+        isEditInboundDevice: true,
+      });
       if (template && (await notifier.batchModifySelectedDevices(template))) await notifier.getProductDetails();
     };
     if (may(PERMISSION_INBOUND)) actions.push({ label: '入库', run: inbound });
