@@ -8,7 +8,6 @@ import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
 import { ScaffoldKey } from '../platform/ScaffoldKey';
 import { AgainOperateReminderDialog } from '../ui/dialogs/AgainOperateReminderDialog';
-import type { Router } from '../ui/router/Router';
 import type { ProductData } from './data/ProductData';
 import { selectedId, type NInventoryXXXNotifier } from './NInventoryXXXNotifier';
 
@@ -16,12 +15,6 @@ const PAGE_SIZE = 10;
 /** The stock list's fixed kind argument; its meaning is the library's concern. */
 const STOCK_LIST_KIND = 2;
 const ASK_ADD_PRODUCT = '未找到该商品，是否立即添加？🚚';
-
-/**
- * Opens the device page of a scanned device. That page comes with the device screens
- * (`navigateProductDetailsLevel2Page`); until then a scanned device opens nothing.
- */
-function openDevicePage(_router: Router, _deviceId: number, _goodsId: number): void {}
 
 /** The stock tab's list: search text, stock order, zero-stock switch and the pages loaded so far. */
 export class NavReserveNotifier extends ChangeNotifier {
@@ -114,8 +107,10 @@ export class NavReserveNotifier extends ChangeNotifier {
     }
     if (!reply.result) return;
     const device = reply.result.list;
-    const router = this.context.safeRouter;
-    if (router) openDevicePage(router, device?.id ?? 0, device?.goods_id ?? 0);
+    void this.context.safeRouter?.navigateProductDetailsLevel2Page(device?.id ?? 0, {
+      goodsId: device?.goods_id ?? 0,
+      isScanningQrCodeIn: true,
+    });
   }
 
   /** After a scanned search found nothing: offers to add the scanned maker's model, then reloads. */

@@ -57,6 +57,13 @@ vi.mock('../pages/instock/ProductDetailsPage', async () => {
     },
   };
 });
+vi.mock('../pages/instock/ProductDetailsLevel2Page', () => ({
+  ProductDetailsLevel2Page: ({ deviceId, goodsId, isScanningQrCodeIn }: { deviceId: number; goodsId: number; isScanningQrCodeIn: boolean }) => (
+    <div>
+      设备页 {deviceId}/{goodsId}/{String(isScanningQrCodeIn)}
+    </div>
+  ),
+}));
 vi.mock('../pages/publics/CheckLargeImages', () => ({
   CheckLargeImages: ({ imageList }: { imageList: string[] }) => <div>大图 {imageList.join(',')}</div>,
 }));
@@ -267,12 +274,14 @@ describe('scanning on the stock tab', () => {
     await settle();
   }
 
-  it('looks a scanned device code up and leaves the search and the list alone', async () => {
+  it('opens the device page of a scanned device code and leaves the search and the list alone', async () => {
     fake.replyWith('urlAnalysis', { status: '200', msg: CODE, model: 'KFR-35GW', producer: '格力', level: '' });
     fake.replyWith('getDeviceInfoByUUID', found({ id: 7, goods_id: 3 }));
     await openTab();
     await cameraScan(`https://label.example.com/d?code=${CODE.toLowerCase()}`);
+    expect(await screen.findByText('设备页 7/3/true')).toBeTruthy();
     expect(fake.lastCall('getDeviceInfoByUUID').values).toEqual([CODE]);
+    act(() => navigator().pop());
     expect(screen.getByRole<HTMLInputElement>('textbox').value).toBe('');
     expect(loads()).toHaveLength(1);
 
@@ -338,6 +347,9 @@ describe('scanning on the stock tab', () => {
 
     await pda(CODE);
     expect(fake.lastCall('getDeviceInfoByUUID').values).toEqual([CODE]);
+    // A known code without a device entry still opens the page, with zeros.
+    expect(await screen.findByText('设备页 0/0/true')).toBeTruthy();
+    act(() => navigator().pop());
     await pda('KFR-72LW');
     expect(screen.getByRole<HTMLInputElement>('textbox').value).toBe('KFR-72LW');
     expect(loads().at(-1)).toMatchObject({ page: 1, keyword: 'KFR-72LW', withZero: true });
