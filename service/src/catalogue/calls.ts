@@ -1,7 +1,9 @@
 import { deviceCodeOf, isDeviceCode } from '@bingzhan/tradecore/protocol';
 import { defineCall } from '../dispatch/defineCall';
 import type { AnalysisReply } from '../dispatch/replies';
+import { inventoryListCall } from './inventoryList';
 import { optionCalls } from './options';
+import { productCalls } from './products';
 
 const NOT_RECOGNISED = '无法识别的二维码';
 
@@ -11,6 +13,8 @@ function analysis(status: string, msg: string): AnalysisReply {
 
 export const catalogueCalls = [
   ...optionCalls,
+  inventoryListCall,
+  ...productCalls,
   // Reads the text only: a link is never fetched.
   defineCall('urlAnalysis', {
     auth: 'session',

@@ -3,6 +3,9 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../db/database';
 import type { CustomersTable, DevicesTable, OptionKind, OrderStatus, ProductsTable } from '../db/schema';
 import { nowSeconds } from '../db/time';
+import type { PermissionLabel } from '../company/permissions';
+import type { ServiceOptions } from '../server';
+import { call, createOwner, createStaff, openSession, startTestService, type TestService } from './fixtures';
 
 let serial = 0;
 
@@ -71,4 +74,38 @@ export async function createOrder(db: Db, companyId: number, customerId: number,
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+export interface CatalogueService extends TestService {
+  ownerId: number;
+  token: string;
+  otherOwnerId: number;
+  otherToken: string;
+  /** A call's reply body, as the owner unless another token is given. */
+  call(name: string, args: readonly unknown[], token?: string): Promise<Answer>;
+  /** A staff member of the owner's company with these labels, signed in. */
+  staffToken(labels: readonly PermissionLabel[]): Promise<string>;
+}
+
+export interface Answer {
+  status: string;
+  msg: string;
+  result?: unknown;
+}
+
+/** A service with two signed-in companies: the owner's, and another whose ids must stay out of reach. */
+export async function startCatalogueService(options: Partial<ServiceOptions> = {}): Promise<CatalogueService> {
+  const service = await startTestService(options);
+  const ownerId = await createOwner(service.db);
+  const otherOwnerId = await createOwner(service.db);
+  const token = await openSession(service.db, ownerId);
+  return {
+    ...service,
+    ownerId,
+    token,
+    otherOwnerId,
+    otherToken: await openSession(service.db, otherOwnerId),
+    call: async (name, args, asToken = token) => (await call(service.app, name, args, asToken)).body as unknown as Answer,
+    staffToken: async (labels) => openSession(service.db, (await createStaff(service.db, ownerId, labels)).staffId),
+  };
 }

@@ -1,0 +1,7 @@
+// The app's own record readers: a reply that they cannot read is a broken contract, whatever the test expects.
+export { ProductData } from '../../../app/src/notifier/data/ProductData';
+export { ProductDetailsData } from '../../../app/src/notifier/data/ProductDetailsData';
+export { DeviceInfoData } from '../../../app/src/notifier/data/DeviceInfoData';
+export { UUIDDeviceInfoData } from '../../../app/src/notifier/data/UUIDDeviceInfoData';
+export { BrandData } from '../../../app/src/native/AttributeOptions';
+export { AnalysisUrlDeviceInfo } from '../../../app/src/native/AnalysisUrlDeviceInfo';
