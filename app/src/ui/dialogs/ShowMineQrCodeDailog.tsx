@@ -1,30 +1,14 @@
-import { create } from 'qrcode';
-import { useMemo } from 'react';
 import type { BuildContext } from '../../platform/BuildContext';
 import { useCloseRoute } from '../router/NavigatorHost';
 import { showDialog } from '../router/showRoute';
+import { QrCodeSvg } from '../unis/QrCodeSvg';
 import './InsetDialog.css';
 import './ShowMineQrCodeDailog.css';
 
-/** One square path over the dark modules, drawn on a grid of one unit per module. */
-function modulePath(data: string): { size: number; path: string } {
-  const { modules } = create(data, { errorCorrectionLevel: 'L' });
-  let path = '';
-  for (let row = 0; row < modules.size; row++) {
-    for (let column = 0; column < modules.size; column++) {
-      if (modules.get(row, column)) path += `M${column} ${row}h1v1h-1z`;
-    }
-  }
-  return { size: modules.size, path };
-}
-
 function MineQrCode({ data }: { data: string }) {
-  const { size, path } = useMemo(() => modulePath(data), [data]);
   return (
     <div className="mine-qr-dialog__code">
-      <svg viewBox={`0 0 ${size} ${size}`} shapeRendering="crispEdges" role="img" aria-label="我的二维码" data-qr-text={data}>
-        <path d={path} fill="#000" />
-      </svg>
+      <QrCodeSvg data={data} label="我的二维码" />
     </div>
   );
 }
