@@ -1,13 +1,19 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { FileChooser, Page } from 'playwright-core';
 import { openPhone, serviceAndBrowser } from '../harness';
 
-const running = serviceAndBrowser();
+// A fake camera; the camera permission stays at "prompt" until a test grants it.
+const running = serviceAndBrowser({}, ['--use-fake-device-for-media-stream']);
 
 const PHONE = '13800138000';
 const PASSWORD = 'secret123';
 const COMPANY = '冷暖二手空调行';
+// The smallest PNG: one white pixel.
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** The newest code the console sender printed for a phone. */
 async function smsCode(phone: string, previous?: string): Promise<string> {
@@ -119,5 +125,61 @@ describe('a new company', () => {
     await other.page.getByRole('button', { name: '立即注册' }).click();
     await toast(other.page, '该手机号已注册，请直接登录');
     await other.context.close();
+  });
+
+  describe('a photo for the avatar', () => {
+    async function openProfile(on: Page): Promise<void> {
+      await on.getByText('我的', { exact: true }).last().click();
+      await on.getByRole('button', { name: /编辑/ }).click();
+      await on.getByText('上传个人头像', { exact: true }).waitFor();
+    }
+
+    async function takeAvatarPhoto(on: Page, chooser: Promise<FileChooser>): Promise<void> {
+      const picker = await chooser;
+      assert.equal(await picker.element().getAttribute('capture'), 'environment');
+      const uploaded = on.waitForResponse((r) => r.url().endsWith('/api/uploadFiles'));
+      await picker.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+      assert.equal((await (await uploaded).json()).status, '200');
+    }
+
+    test('when the user takes a while at the camera prompt, "拍照" asks for one more tap, and that tap opens the camera', async () => {
+      // A page of its own: its clock runs ahead whenever it is idle, so the prompt can take seconds without a wait.
+      const slow = await page.context().newPage();
+      await slow.goto('/');
+      await slow.getByText('进销存').waitFor();
+      await openProfile(slow);
+      // The browser's prompt stays open six seconds (longer than the browser counts the tap on "确定"), then the user allows.
+      await slow.evaluate(() => {
+        const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        navigator.mediaDevices.getUserMedia = async (constraints) => {
+          await new Promise((r) => setTimeout(r, 6_000));
+          return ask(constraints);
+        };
+      });
+      await slow.getByRole('button', { name: '上传个人头像' }).click();
+      await slow.getByText('拍照', { exact: true }).click();
+      await slow.getByRole('alertdialog', { name: '相机权限申请' }).waitFor();
+      await slow.getByRole('button', { name: '确定' }).click();
+      await page.context().grantPermissions(['camera']);
+      const cdp = await page.context().newCDPSession(slow);
+      await cdp.send('Emulation.setVirtualTimePolicy', { policy: 'pauseIfNetworkFetchesPending' });
+      await slow.getByText('请点击下方按钮打开相机').waitFor();
+      const chooser = slow.waitForEvent('filechooser');
+      await slow.getByRole('button', { name: '打开相机' }).click();
+      await takeAvatarPhoto(slow, chooser);
+      await slow.close();
+    });
+
+    test('once the camera is allowed, "拍照" opens the camera straight away', async () => {
+      await page.goto('/');
+      await page.getByText('进销存').waitFor();
+      await openProfile(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '上传个人头像' }).click();
+      await page.getByText('拍照', { exact: true }).click();
+      await takeAvatarPhoto(page, chooser);
+      assert.equal(await page.getByText('请点击下方按钮打开相机').count(), 0);
+      await page.locator('.personal-information-page img[alt="头像"][src*="/uploads/"]').waitFor();
+    });
   });
 });

@@ -1,9 +1,9 @@
-import { pickImageFile } from '../platform/imagePicker';
+import { pickImageWithTap } from '../ui/dialogs/TapToOpenPickerDialog';
 
 /** Picks one picture from the phone's gallery. */
 export class ImagePickerSingleton {
   /** The picked picture, or none. */
   static selectImage(): Promise<File | undefined> {
-    return pickImageFile({ camera: false });
+    return pickImageWithTap({ camera: false });
   }
 }
