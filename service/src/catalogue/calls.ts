@@ -1,6 +1,9 @@
 import { deviceCodeOf, isDeviceCode } from '@bingzhan/tradecore/protocol';
 import { defineCall } from '../dispatch/defineCall';
 import type { AnalysisReply } from '../dispatch/replies';
+import { deviceCalls } from './devices';
+import { draftDeviceCalls } from './draftDevices';
+import { inspectionCalls } from './inspection';
 import { inventoryListCall } from './inventoryList';
 import { optionCalls } from './options';
 import { productCalls } from './products';
@@ -15,6 +18,9 @@ export const catalogueCalls = [
   ...optionCalls,
   inventoryListCall,
   ...productCalls,
+  ...deviceCalls,
+  ...draftDeviceCalls,
+  ...inspectionCalls,
   // Reads the text only: a link is never fetched.
   defineCall('urlAnalysis', {
     auth: 'session',

@@ -1,6 +1,6 @@
+import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
-import type { Selectable } from 'kysely';
 import { priceText } from './inputs';
 
 /** What the device records carry, read with the device's product name. */
@@ -48,4 +48,26 @@ export function deviceJson(row: DeviceRow) {
     qingxi: row.qingxi,
     guzhang: row.guzhang,
   };
+}
+
+/**
+ * Devices with where they came in: the confirmed inbound order that brought them, or for a draft its
+ * stored order or the customer's pending order; and who booked them.
+ */
+export function devicesWithOrigin(db: Db) {
+  return devicesWithProduct(db)
+    .leftJoin('order_items as bought', (join) => join.onRef('bought.device_id', '=', 'd.id').on('bought.movement', '=', 'in'))
+    .leftJoin('orders as origin', (join) =>
+      join.on(sql<boolean>`origin.id = coalesce(bought.order_id, case when d.state = 'DRAFT_IN' then d.stored_order_id end)`),
+    )
+    .leftJoin('pending_orders as pending', (join) => join.onRef('pending.id', '=', 'd.pending_order_id').on('pending.side', '=', 'in'))
+    .leftJoin('customers as supplier', (join) => join.on(sql<boolean>`supplier.id = coalesce(origin.customer_id, pending.customer_id)`))
+    .leftJoin('accounts as booker', 'booker.id', 'd.booked_by')
+    .select([
+      'origin.order_no',
+      sql<number>`coalesce(origin.createtime, d.createtime)`.as('came_in'),
+      'supplier.id as customer_id',
+      'supplier.name as customer_name',
+      'booker.username as booked_by_name',
+    ]);
 }

@@ -12,6 +12,7 @@ const invalid = (message: string) => new CallFailure('400', message);
 
 /** A price as typed, at most two places, in integer cents. */
 export function readPriceCents(text: string, what: string): number {
+  if (text.trim() === '') throw invalid(`请输入${what}`);
   const match = PRICE.exec(text.trim());
   if (!match) throw invalid(`${what}格式不正确`);
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
@@ -28,6 +29,7 @@ export function priceText(cents: number | null): string {
 /** A month of manufacture, YYYY-MM. */
 export function readMonth(text: string): string {
   const month = text.trim();
+  if (month === '') throw invalid('请选择出厂日期');
   if (!MONTH.test(month)) throw invalid('出厂日期格式不正确');
   return month;
 }

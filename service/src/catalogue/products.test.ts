@@ -130,7 +130,7 @@ describe('products', () => {
 
     it.each([
       ['a price with three places', '1.234', 1, '上架价格格式不正确'],
-      ['an empty price', '', 1, '上架价格格式不正确'],
+      ['an empty price', '', 1, '请输入上架价格'],
       ['a listing flag of 2', '10', 2, '上下架参数无效'],
     ])('refuses %s', async (_case, price, listing, message) => {
       const id = await createProduct(service.db, service.ownerId);
