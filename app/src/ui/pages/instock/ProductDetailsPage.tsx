@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useState, type UIEvent } from 'react';
 import { NAppPermissionControl } from '../../../native/NAppPermissionControl';
 import { AppPermissionControlNotifier, AppPermissionControlScope } from '../../../notifier/AppPermissionControlNotifier';
 import type { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
@@ -11,13 +11,13 @@ import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDi
 import { InboundScanCodeAddDeviceDialog } from '../../dialogs/InboundScanCodeAddDeviceDialog';
 import { useCloseRoute } from '../../router/NavigatorHost';
 import type { Router } from '../../router/Router';
-import { OrderPageType } from '../publics/OrderPageType';
 import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
 import { TintedIcon } from '../../unis/TintedIcon';
 import { UnionDetectionThree } from '../../unis/UnionDetectionThree';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopBanner } from '../../unis/UnionTopBanner';
+import { OrderPageType } from '../publics/OrderPageType';
 import { shareProductToWeChat } from './shareProductToWeChat';
 import './ProductDetailsPage.css';
 
