@@ -1,0 +1,126 @@
+/// <reference path="../device-host/hook.d.ts" />
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { hashPassword } from '../../service/src/accounts/passwords';
+import { openDatabase, type Db } from '../../service/src/db/database';
+import { DATABASE_FILE } from '../../service/src/server';
+import { createOwner } from '../../service/src/testing/accounts';
+import { createCustomer, createProduct, optionId } from '../../service/src/testing/catalogue';
+import { buildDeviceHost, DEVICE_HOST_DIR } from '../device-host/build';
+import { openPhone, serviceAndBrowser } from '../harness';
+
+const PHONE = '13600136000';
+const PASSWORD = 'secret123';
+const CODE = 'GL2024KFR35GW0A001';
+const running = serviceAndBrowser({ APP_DIR: DEVICE_HOST_DIR }, [], buildDeviceHost);
+let productId: number;
+let customerId: number;
+
+async function withDatabase<T>(work: (db: Db) => Promise<T>): Promise<T> {
+  const db = openDatabase(join(running.service.dataDir, DATABASE_FILE));
+  try {
+    return await work(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
+const storedDevice = () =>
+  withDatabase((db) =>
+    db
+      .selectFrom('devices')
+      .select(['id', 'kind', 'state', 'j_price_cents', 's_price_cents', 'date', 'gongneng', 'waiguan', 'qingxi'])
+      .where('uuid', '=', CODE)
+      .executeTakeFirstOrThrow(),
+  );
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并进入' }).click();
+  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(PHONE);
+  await page.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
+  await page.getByText('我已阅读并同意').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('库存', { exact: true }).last().waitFor();
+}
+
+/** From the stock tab through the product page to the device's own page. */
+async function openDevicePage(page: Page): Promise<void> {
+  await page.getByText('库存', { exact: true }).last().click();
+  await page.getByRole('listitem').filter({ hasText: '[格力]云佳' }).click();
+  await page.locator(`li[data-uuid="${CODE}"]`).click();
+  await page.locator('.device-page').getByText('基本信息').waitFor();
+}
+
+const checkedOption = (page: Page, mark: string) => page.locator('.device-page').getByRole('group', { name: mark }).getByRole('button', { pressed: true });
+
+describe('device dialog and device page', () => {
+  before(async () => {
+    await withDatabase(async (db) => {
+      const owner = await createOwner(db, { phone: PHONE, company: '南湖空调回收', password_hash: await hashPassword(PASSWORD) });
+      productId = await createProduct(db, owner, { name: '云佳', z_model: 'KFR-35GW', brand_id: await optionId(db, 'brand', '格力') });
+      customerId = await createCustomer(db, owner, { name: '张三回收' });
+    });
+  });
+
+  test('an owner adds a device, edits its sale price and records its inspection on the device page', { timeout: 60_000 }, async (t) => {
+    const { context, page, errors } = await openPhone(running.browser, running.service.origin);
+    t.after(async () => {
+      await context.close();
+      assert.deepEqual(errors, []);
+    });
+    await signIn(page);
+
+    const added = page.evaluate(
+      ({ product, customer, code }) => window.openAddDeviceDialog(product, customer, code),
+      { product: productId, customer: customerId, code: CODE },
+    );
+    await page.getByPlaceholder(CODE).waitFor();
+    await page.getByRole('button', { name: '内外机：' }).click();
+    await page.getByRole('button', { name: '内机', exact: true }).click();
+    await page.getByPlaceholder('请输入进价').fill('800');
+    await page.getByPlaceholder('请输入售价').fill('1200');
+    await page.getByRole('button', { name: '出厂日期：' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    assert.equal(await added, 'true');
+    const draft = await storedDevice();
+    assert.deepEqual({ ...draft, id: 0, date: '' }, {
+      id: 0, kind: '1', state: 'DRAFT_IN', j_price_cents: 80_000, s_price_cents: 120_000, date: '', gongneng: '3', waiguan: '3', qingxi: '2',
+    });
+    assert.match(draft.date, /^\d{4}-\d{2}$/);
+
+    // The inbound order's confirmation comes with the order screens; here the device enters stock directly.
+    await withDatabase((db) => db.updateTable('devices').set({ state: 'IN_STOCK', pending_order_id: null }).where('id', '=', draft.id).execute());
+    await openDevicePage(page);
+    const devicePage = page.locator('.device-page');
+    await devicePage.getByText(CODE, { exact: true }).waitFor();
+    await devicePage.getByText('￥800', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await page.getByPlaceholder('请输入售价').fill('1350.5');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await devicePage.getByText(/^￥1350\.50?$/).waitFor();
+    assert.equal((await storedDevice()).s_price_cents, 135_050);
+
+    await devicePage.getByRole('group', { name: '功能' }).getByRole('button', { name: '故障' }).click();
+    await devicePage.getByRole('group', { name: '清洗' }).getByRole('button', { name: '已清洗' }).click();
+    await devicePage.getByRole('group', { name: '外观' }).getByRole('button', { name: '一般' }).click();
+    await checkedOption(page, '外观').filter({ hasText: '一般' }).waitFor();
+    assert.deepEqual(
+      (({ gongneng, waiguan, qingxi }) => ({ gongneng, waiguan, qingxi }))(await storedDevice()),
+      { gongneng: '2', waiguan: '2', qingxi: '1' },
+    );
+
+    // A fresh start shows what the service kept.
+    await page.reload();
+    await page.getByText('库存', { exact: true }).last().waitFor();
+    await openDevicePage(page);
+    assert.deepEqual(
+      await Promise.all(['功能', '外观', '清洗'].map((mark) => checkedOption(page, mark).textContent())),
+      ['故障', '一般', '已清洗'],
+    );
+  });
+});
