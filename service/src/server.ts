@@ -18,6 +18,7 @@ import { nowSeconds } from './db/time';
 import { dispatcher } from './dispatch/dispatcher';
 import { fileRoutes } from './files';
 import { loggerOptions, type LogOption } from './logging';
+import { orderCalls } from './orders/calls';
 import type { Settings } from './settings';
 import { uploadRoute } from './uploads/uploadRoute';
 
@@ -68,7 +69,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     now: options.clock ?? nowSeconds,
     legalPages: loadLegalPages(options.legalTextFiles),
   };
-  const allCalls = [...accountCalls(accountSetup), ...companyCalls({ contact: loadContactRecord(options.contactFile) }), ...catalogueCalls];
+  const allCalls = [...accountCalls(accountSetup), ...companyCalls({ contact: loadContactRecord(options.contactFile) }), ...catalogueCalls, ...orderCalls];
 
   const app = Fastify({ logger: loggerOptions(options.logger) });
   app.decorate('db', db);

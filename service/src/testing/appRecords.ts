@@ -5,3 +5,5 @@ export { DeviceInfoData } from '../../../app/src/notifier/data/DeviceInfoData';
 export { UUIDDeviceInfoData } from '../../../app/src/notifier/data/UUIDDeviceInfoData';
 export { BrandData } from '../../../app/src/native/AttributeOptions';
 export { AnalysisUrlDeviceInfo } from '../../../app/src/native/AnalysisUrlDeviceInfo';
+export { CustomerInfoData } from '../../../app/src/notifier/data/CustomerInfoData';
+export { InOutboundOrderDetailsData } from '../../../app/src/notifier/data/InOutboundOrderDetailsData';

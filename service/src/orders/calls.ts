@@ -1,0 +1,3 @@
+import { customerCalls } from './customerCalls';
+
+export const orderCalls = [...customerCalls];
