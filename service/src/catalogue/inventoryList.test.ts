@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ProductData } from '../testing/appRecords';
+import { inventoryPageQuery } from './inventoryList';
 import { createDevice, createProduct, deviceCode, optionId, startCatalogueService, type CatalogueService } from '../testing/catalogue';
 
 /** The arguments of a stock tab page; the seven ids in the call's order: energy, horse, installation, refrigerant, voltage, brand, work mode. */
@@ -84,6 +85,16 @@ describe('the stock list', () => {
     expect(all).toEqual(['清仓100%_off', '美的柜机', '格力挂机']);
     const foreign = await service.call('getInventorys', [1, 10, 2, 2, 0, 0, 0, 0, 0, 0, 0, '', true], service.otherToken);
     expect((foreign.result as unknown[]).map((row) => ProductData.fromJson(row).name)).toEqual(['别家格力挂机']);
+  });
+
+  it('reads devices only through their indexes, whatever the filters and the keyword', async () => {
+    const request = { companyId: service.ownerId, page: 1, pageSize: 10, stockOrder: 2, includeOutOfStock: false };
+    const filters = { energy_id: 0, horse_id: 0, installation_id: 0, refrigerant_id: 0, voltage_id: 0, brand_id: gree, workingmode_id: 0 };
+    const query = inventoryPageQuery(service.db, { ...request, filters, keyword: 'KFR' }).compile();
+    const { rows } = await service.db.executeQuery<{ detail: string }>({ ...query, sql: `explain query plan ${query.sql}` });
+    const devicesSteps = rows.map((row) => row.detail).filter((detail) => /\b(d|devices)\b/.test(detail));
+    expect(devicesSteps.length).toBeGreaterThan(0);
+    for (const step of devicesSteps) expect(step).toMatch(/^SEARCH .* USING COVERING INDEX/);
   });
 
   it.each([

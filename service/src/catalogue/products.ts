@@ -36,9 +36,13 @@ async function readProductPictures(db: Db, companyId: number, joined: string): P
   return paths.join(',');
 }
 
-/** The product's live devices in stock or gone missing, newest first: what its page lists. */
-function productDevices(db: Db, productId: number) {
-  return devicesWithProduct(db).where('d.product_id', '=', productId).where('d.state', 'in', ['IN_STOCK', 'MISSING']).orderBy('d.id', 'desc').execute();
+/** The two statements of a product's page: the product with its option names, and its devices. */
+export function productDetailsQueries(db: Db, companyId: number, productId: number) {
+  return {
+    product: productsWithOptions(db).where('p.id', '=', productId).where('p.company_id', '=', companyId),
+    // In stock or gone missing, newest first.
+    devices: devicesWithProduct(db).where('d.product_id', '=', productId).where('d.state', 'in', ['IN_STOCK', 'MISSING']).orderBy('d.id', 'desc'),
+  };
 }
 
 export const productCalls = [
@@ -110,9 +114,10 @@ export const productCalls = [
     auth: 'session',
     handler: async ({ db, caller, args: [productId] }) => {
       await requirePermission(db, caller, '查看商品详情');
-      const row = await productsWithOptions(db).where('p.id', '=', productId).where('p.company_id', '=', caller.companyId).executeTakeFirst();
+      const queries = productDetailsQueries(db, caller.companyId, productId);
+      const row = await queries.product.executeTakeFirst();
       if (!row) throw new CallFailure('404', PRODUCT_NOT_FOUND);
-      const devices = await productDevices(db, productId);
+      const devices = await queries.devices.execute();
       const inStock = (kind: '1' | '2') => devices.filter((device) => device.kind === kind && device.state === 'IN_STOCK').length;
       const counts = { n_num: inStock('1'), w_num: inStock('2') };
       const listed = (kind: '1' | '2') => devices.filter((device) => device.kind === kind).map(deviceJson);
