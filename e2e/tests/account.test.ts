@@ -182,4 +182,33 @@ describe('a new company', () => {
       await page.locator('.personal-information-page img[alt="头像"][src*="/uploads/"]').waitFor();
     });
   });
+
+  test('the agreement and the policy show that they load, and one back closes them', async () => {
+    await page.goto('/');
+    await page.getByText('进销存').waitFor();
+    await page.getByText('我的', { exact: true }).last().click();
+    for (const [row, title, text] of [
+      ['服务协议', '用户协议', '/api/getPrivacyPolicyAndUserAgreement'],
+      ['隐私政策', '隐私政策', '/policy.html'],
+    ] as const) {
+      // The text is held back until the loading animation has been seen.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**${text}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.getByText(row, { exact: true }).click();
+      await page.getByRole('heading', { name: title }).waitFor();
+      await page.locator('.policy-page .lottie-view').waitFor();
+      release();
+      const frame = page.frameLocator(`iframe[title="${title}"]`);
+      await frame.locator('body *').first().waitFor();
+      await page.locator('.policy-page .lottie-view').waitFor({ state: 'detached' });
+      await page.unroute(`**${text}`);
+      await page.goBack();
+      await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
+      await page.getByText(row, { exact: true }).waitFor();
+    }
+  });
 });

@@ -29,8 +29,9 @@ describe('PrivacyPolicyPage', () => {
     fake.replyWith('getPrivacyPolicyAndUserAgreement', { status: '200', msg: '', result: { content: '<h1>协议</h1>' } });
     render(<PrivacyPolicyPage type={ProtocolType.userAgreement} />);
     expect(screen.getByRole('heading').textContent).toBe('用户协议');
-    const view = screen.getByTitle('用户协议');
-    await waitFor(() => expect(view.getAttribute('srcdoc')).toBe('<h1>协议</h1>'));
+    // The frame is made with its text, never given one later.
+    const view = await screen.findByTitle('用户协议');
+    expect(view.getAttribute('srcdoc')).toBe('<h1>协议</h1>');
     expect(fake.lastCall('getPrivacyPolicyAndUserAgreement').values).toEqual([1]);
     expect(view.getAttribute('sandbox')).toBe('allow-scripts');
     expect(view.hasAttribute('src')).toBe(false);
