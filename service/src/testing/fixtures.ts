@@ -80,7 +80,7 @@ export async function postUpload(app: FastifyInstance, form: FormData, token: st
 /** Uploads pictures as a signed-in caller; the paths the service issued. */
 export async function uploadPictures(app: FastifyInstance, token: string, pictures: readonly Uint8Array[] = [PNG_PICTURE]): Promise<string[]> {
   const form = new FormData();
-  for (const picture of pictures) form.append('file', new Blob([picture]), 'picture.jpg');
+  for (const picture of pictures) form.append('file', new Blob([new Uint8Array(picture)]), 'picture.jpg');
   const answer = await postUpload(app, form, token);
   if (answer.status !== '200' || typeof answer.result !== 'string') throw new Error(`upload failed: ${answer.msg}`);
   return answer.result.split(',');
