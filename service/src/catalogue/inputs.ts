@@ -5,8 +5,8 @@ import { CallFailure } from '../dispatch/replies';
 
 const PRICE = /^(\d{1,9})(?:\.(\d{1,2}))?$/;
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
-const DECIMAL_ID = /^[1-9]\d{0,15}$/;
-const TEXT_MAX_LENGTH = 100;
+const DECIMAL_ID = /^[1-9]\d{0,14}$/;
+const PRODUCT_TEXT_MAX_LENGTH = 100;
 
 const invalid = (message: string) => new CallFailure('400', message);
 
@@ -52,7 +52,7 @@ export function readDeviceCode(text: string): string {
 export function readProductText(text: string, what: string, required: boolean): string {
   const value = text.trim();
   if (required && value === '') throw invalid(`请输入${what}`);
-  if ([...value].length > TEXT_MAX_LENGTH) throw invalid(`${what}不能超过${TEXT_MAX_LENGTH}个字`);
+  if ([...value].length > PRODUCT_TEXT_MAX_LENGTH) throw invalid(`${what}不能超过${PRODUCT_TEXT_MAX_LENGTH}个字`);
   return value;
 }
 
