@@ -1,7 +1,7 @@
-// A test page that hosts the app's scanner parts until the app's own screens do: the real library,
+// A test page that hosts the app's scanner parts that no screen of the app hosts yet: the real library,
 // navigator, toasts and native start-up, with every result printed where the browser tests read it.
 import '@bingzhan/tradecore';
-import { Button, ConfigProvider } from 'antd-mobile';
+import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -15,7 +15,7 @@ import { ModalRoute } from '../../app/src/ui/router/navigator';
 import { NavigatorHost } from '../../app/src/ui/router/NavigatorHost';
 import '../../app/src/theme/app.css';
 
-const { batchDeviceQRCode, scanQRCodeReturnRawData } = ScanningBatchDeviceQRCodePageType;
+const { batchDeviceQRCode } = ScanningBatchDeviceQRCodePageType;
 
 /** What a scanner closed with, as JSON ("null" after back). */
 const printed = (result: unknown) => JSON.stringify(result ?? null);
@@ -24,7 +24,6 @@ function ScannerHostScreen() {
   const context = useBuildContext();
   const [nativeReady, setNativeReady] = useState(false);
   const [batchResult, setBatchResult] = useState('');
-  const [rawResult, setRawResult] = useState('');
   const [pdaLists, setPdaLists] = useState<string[][]>([]);
   const [typed, setTyped] = useState('');
 
@@ -35,18 +34,11 @@ function ScannerHostScreen() {
   const openBatchScanner = async () => {
     setBatchResult(printed(await context.safeRouter?.navigateScanningBatchDeviceQRCodePage(batchDeviceQRCode)));
   };
-  const openRawScanner = async () => {
-    setRawResult(printed(await context.safeRouter?.navigateScanningBatchDeviceQRCodePage(scanQRCodeReturnRawData)));
-  };
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
       <TopScanning title="批量扫码" scanType={batchDeviceQRCode} onTap={() => void openBatchScanner()} />
       <output data-testid="batch-result">{batchResult}</output>
-      <Button color="primary" onClick={() => void openRawScanner()}>
-        原样扫码
-      </Button>
-      <output data-testid="raw-result">{rawResult}</output>
       <TopScanning title="PDA 扫码" scanType={batchDeviceQRCode} onListScanned={(codes) => setPdaLists((lists) => [...lists, codes])} />
       <output data-testid="pda-result">{JSON.stringify(pdaLists)}</output>
       <input aria-label="输入框" value={typed} onChange={(event) => setTyped(event.target.value)} />

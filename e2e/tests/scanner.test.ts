@@ -1,27 +1,22 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { after, before, describe, test, type TestContext } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, serviceAndBrowser } from '../harness';
-import { code128Label, qrLabel, writeLabelVideo } from '../qrLabelVideo';
+import { after, describe, test, type TestContext } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openPhone, serviceAndBrowser } from '../harness';
+import { qrLabel, writeLabelVideo } from '../qrLabelVideo';
 import { buildScannerHost, SCANNER_HOST_DIR } from '../scanner-host/build';
 
 const CODE = 'BZ2024A1B2C3D4E5F6';
-// A label link: the batch scanner keeps the code it names, the raw scanner returns the link as read.
+// A label link: the batch scanner keeps the code it names.
 const LABEL = `https://bz.example.com/label?code=${CODE}`;
 const video = writeLabelVideo(qrLabel(LABEL));
-// A maker's model label is often a barcode.
-const MODEL = 'KFR-72LW/BP3';
-const modelVideo = writeLabelVideo(code128Label(MODEL), { moduleSize: 3 });
 /** The scanner takes at most one code per second. */
 const SCAN_LOCK_MS = 1000;
 const WAIT_MS = 5000;
 const TEST = { timeout: 30_000 };
 
-after(() => {
-  for (const file of [video, modelVideo]) rmSync(dirname(file), { recursive: true, force: true });
-});
+after(() => rmSync(dirname(video), { recursive: true, force: true }));
 /** Chromium with a fake camera that films the video. */
 const fakeCamera = (file: string) => [
   '--use-fake-device-for-media-stream',
@@ -39,19 +34,17 @@ declare global {
 }
 
 /**
- * The test page on a fresh phone, started, with its beeps and the paths it loaded recorded; closed after
- * the test. A request that leaves the service's origin counts as an error.
+ * The test page on a fresh phone, started, with its beeps recorded; closed after the test. A request that
+ * leaves the service's origin counts as an error.
  */
-async function openHost(t: TestContext, browser = running.browser): Promise<{ page: Page; errors: string[]; loaded: string[] }> {
+async function openHost(t: TestContext): Promise<{ page: Page; errors: string[] }> {
   const { origin } = running.service;
-  const { context, page, errors } = await openPhone(browser, origin);
+  const { context, page, errors } = await openPhone(running.browser, origin);
   t.after(() => context.close());
   page.setDefaultTimeout(WAIT_MS);
-  const loaded: string[] = [];
   context.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.origin === origin) loaded.push(url.pathname);
-    else if (url.protocol !== 'data:' && url.protocol !== 'blob:') errors.push(`asked another origin: ${url.href}`);
+    if (url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:') errors.push(`asked another origin: ${url.href}`);
   });
   await page.addInitScript(() => {
     window.beeps = [];
@@ -63,10 +56,8 @@ async function openHost(t: TestContext, browser = running.browser): Promise<{ pa
   });
   await page.goto('/');
   await page.getByTestId('native-ready').waitFor();
-  return { page, errors, loaded };
+  return { page, errors };
 }
-
-const isDecoder = (path: string) => /\.wasm$|qrDecoderWorker/.test(path);
 
 /**
  * Types the text and Enter as a PDA's reader does, 5 ms apart. The key times are given to Chromium with the
@@ -112,39 +103,12 @@ describe('the camera scanner, fed a label video', () => {
     assert.deepEqual(errors, []);
   });
 
-  test('in raw mode closes with the first text exactly as read, its decoder loaded only then from our own origin', TEST, async (t) => {
-    const { page, errors, loaded } = await openHost(t);
-    assert.deepEqual(loaded.filter(isDecoder), []);
-    const wasm = page.waitForResponse((response) => response.url().endsWith('.wasm'));
-    await page.getByRole('button', { name: '原样扫码' }).click();
-    assert.equal((await wasm).headers()['content-type'], 'application/wasm');
-    await printed(page, 'raw-result', LABEL);
-    assert.equal(await page.getByText('将二维码放入框内').count(), 0);
-    assert.equal(loaded.filter(isDecoder).length, 2);
-    assert.deepEqual(errors, []);
-  });
-
   test('tells that the camera has no torch', TEST, async (t) => {
     const { page, errors } = await openHost(t);
     // The batch scanner stays open while it reads the label.
     await page.getByText('批量扫码').click();
     await page.getByRole('button', { name: '手电筒' }).click();
     await page.getByText('当前设备不支持手电筒').waitFor();
-    assert.deepEqual(errors, []);
-  });
-});
-
-describe('the camera scanner, fed a barcode model label', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser(fakeCamera(modelVideo));
-  });
-  after(() => browser?.close());
-
-  test('in raw mode returns the barcode text', TEST, async (t) => {
-    const { page, errors } = await openHost(t, browser);
-    await page.getByRole('button', { name: '原样扫码' }).click();
-    await printed(page, 'raw-result', MODEL);
     assert.deepEqual(errors, []);
   });
 });
