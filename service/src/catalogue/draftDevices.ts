@@ -1,8 +1,8 @@
 import { requirePermission } from '../accounts/access';
-import { nowSeconds } from '../db/time';
 import { defineCall } from '../dispatch/defineCall';
-import { CallFailure, written } from '../dispatch/replies';
+import { written } from '../dispatch/replies';
 import { requireCustomer } from '../orders/customers';
+import { bookDraft, pendingHolder } from '../orders/draftBooking';
 import { pendingOrderId } from '../orders/pendingOrders';
 import { readDevicePicture } from './devices';
 import { readDeviceCode, readMonth, readPriceCents, readUnitKind } from './inputs';
@@ -28,31 +28,13 @@ export const draftDeviceCalls = [
         await requireProduct(trx, caller.companyId, productId);
         await requireCustomer(trx, caller.companyId, customerId);
         const pending = await pendingOrderId(trx, caller.companyId, customerId, 'in');
-        const live = await trx
-          .selectFrom('devices')
-          .select(['id', 'state', 'pending_order_id'])
-          .where('company_id', '=', caller.companyId)
-          .where('uuid', '=', code)
-          .where('state', 'in', ['DRAFT_IN', 'IN_STOCK'])
-          .executeTakeFirst();
-        const now = nowSeconds();
-        if (!live) {
-          await trx
-            .insertInto('devices')
-            .values({ company_id: caller.companyId, uuid: code, ...fields, image, state: 'DRAFT_IN', pending_order_id: pending, booked_by: caller.accountId, createtime: now, updatetime: now })
-            .execute();
-          return;
-        }
-        // The app repeats a booking: the same code for the same pending order is the same device.
-        if (live.state === 'DRAFT_IN' && live.pending_order_id === pending) {
-          await trx
-            .updateTable('devices')
-            .set({ ...fields, ...(image === '' ? {} : { image }), updatetime: now })
-            .where('id', '=', live.id)
-            .execute();
-          return;
-        }
-        throw new CallFailure('400', live.state === 'IN_STOCK' ? `设备${code}已在库存中` : `设备${code}已在其他入库单中`);
+        await bookDraft(trx, {
+          companyId: caller.companyId,
+          bookedBy: caller.accountId,
+          holder: pendingHolder(pending),
+          code,
+          fields: { ...fields, ...(image === '' ? {} : { image }) },
+        });
       });
       return written('添加成功');
     },

@@ -1,3 +1,4 @@
 import { customerCalls } from './customerCalls';
+import { pendingReadCalls } from './pendingReads';
 
-export const orderCalls = [...customerCalls];
+export const orderCalls = [...customerCalls, ...pendingReadCalls];

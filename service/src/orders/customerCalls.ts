@@ -1,6 +1,5 @@
 import type { Selectable } from 'kysely';
-import { heldLabels, NO_PERMISSION, requirePermission } from '../accounts/access';
-import type { Caller } from '../accounts/sessions';
+import { requirePermission } from '../accounts/access';
 import { readIdText } from '../catalogue/inputs';
 import type { PermissionLabel } from '../company/permissions';
 import type { Db } from '../db/database';
@@ -9,18 +8,13 @@ import { nowSeconds } from '../db/time';
 import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, succeeded, written } from '../dispatch/replies';
 import { requireCustomer } from './customers';
+import { requireAnyPermission } from './orderAccess';
 
 const MAX_PAGE_SIZE = 9999;
 const PHONE = /^[0-9+\-() ]*$/;
 
 // Picking the customer of an order needs the list too.
 const LIST_LABELS: readonly PermissionLabel[] = ['客户', '入库开单', '出库开单'];
-
-async function requireCustomerListing(db: Db, caller: Caller): Promise<void> {
-  if (caller.isOwner) return;
-  const held = await heldLabels(db, caller);
-  if (!LIST_LABELS.some((label) => held.includes(label))) throw new CallFailure('403', NO_PERMISSION);
-}
 
 const invalid = (message: string) => new CallFailure('400', message);
 
@@ -89,7 +83,7 @@ export const customerCalls = [
   defineCall('fetchCustomerList', {
     auth: 'session',
     handler: async ({ db, caller, args: [page, pageSize] }) => {
-      await requireCustomerListing(db, caller);
+      await requireAnyPermission(db, caller, LIST_LABELS);
       if (page < 1 || pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw invalid('分页参数无效');
       const rows = await liveCustomers(db, caller.companyId)
         .orderBy('id', 'desc')

@@ -12,12 +12,19 @@ export async function pendingOrderId(db: Db, companyId: number, customerId: numb
     .values({ company_id: companyId, customer_id: customerId, side, createtime: nowSeconds() })
     .onConflict((conflict) => conflict.columns(['company_id', 'customer_id', 'side']).doNothing())
     .execute();
+  const id = await existingPendingOrderId(db, companyId, customerId, side);
+  if (id === undefined) throw new Error('pending order missing after insert');
+  return id;
+}
+
+/** The customer's pending order of a side, if one was ever made; reads never make one. */
+export async function existingPendingOrderId(db: Db, companyId: number, customerId: number, side: OrderSide): Promise<number | undefined> {
   const row = await db
     .selectFrom('pending_orders')
     .select('id')
     .where('company_id', '=', companyId)
     .where('customer_id', '=', customerId)
     .where('side', '=', side)
-    .executeTakeFirstOrThrow();
-  return row.id;
+    .executeTakeFirst();
+  return row?.id;
 }
