@@ -12,6 +12,8 @@ import { MyHomePage } from './MyHomePage';
 
 vi.mock('../../platform/exitApp', () => ({ exitApp: vi.fn() }));
 vi.mock('../pages/sginin/SignInAccount', () => ({ SignInAccount: () => <div>登录页</div> }));
+// The stock tab loads its own data and permissions; here only the switching between tabs counts.
+vi.mock('./NavReservePage', () => ({ NavReservePage: () => <div>库存页</div> }));
 
 const fake = installFakeLibrary();
 const navigator = () => GCommon.globalNavigatorKey.currentState!;
