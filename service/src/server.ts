@@ -9,9 +9,14 @@ import type { AccountSetup } from './accounts/setup';
 import { signOutRoute } from './accounts/signOut';
 import { consoleSmsSender, type SmsSender } from './accounts/smsSender';
 import { appPageRoutes } from './appPage';
+import { adPictureRoutes } from './catalogue/adPictures';
+import { consumablesCall } from './catalogue/ads';
 import { catalogueCalls } from './catalogue/calls';
+import { listingCall } from './catalogue/listing';
+import { sourcingCalls } from './catalogue/sourcing';
 import { companyCalls } from './company/calls';
 import { loadContactRecord } from './company/contactRecord';
+import { followCalls } from './company/follows';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { nowSeconds } from './db/time';
@@ -69,7 +74,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     now: options.clock ?? nowSeconds,
     legalPages: loadLegalPages(options.legalTextFiles),
   };
-  const allCalls = [...accountCalls(accountSetup), ...companyCalls({ contact: loadContactRecord(options.contactFile) }), ...catalogueCalls, ...orderCalls];
+  const allCalls = [...accountCalls(accountSetup), ...companyCalls({ contact: loadContactRecord(options.contactFile) }), ...catalogueCalls, listingCall, ...sourcingCalls, consumablesCall, ...followCalls, ...orderCalls];
 
   const app = Fastify({ logger: loggerOptions(options.logger) });
   app.decorate('db', db);
@@ -84,6 +89,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   app.register(signOutRoute(db));
   app.register(policyPageRoute(webPathOf(options.webHost), accountSetup.legalPages));
   app.register(uploadRoute({ db, uploadsDir }));
+  app.register(adPictureRoutes);
   if (options.appDir) {
     const wechat = options.wechat ?? { appId: '', universalLink: '', miniProgramId: '' };
     app.register(

@@ -212,6 +212,31 @@ export interface OrderItemsTable {
   returned_by_order_id: number | null;
 }
 
+/** Follower company -> followed company, with the rights the followed one grants this follower (0/1). */
+export interface FollowsTable {
+  id: Generated<number>;
+  follower_id: number;
+  followed_id: number;
+  /** May see sale prices. */
+  sj_switch: Generated<0 | 1>;
+  /** May see device codes. */
+  sp_switch: Generated<0 | 1>;
+  /** May see factory dates. */
+  cc_switch: Generated<0 | 1>;
+  createtime: number;
+}
+
+/** A banner of the sourcing page or a consumables entry: picture paths joined by ",". */
+export interface AdsTable {
+  id: Generated<number>;
+  type: 'banner' | 'consumable';
+  name: string;
+  banner: string;
+  sort: number;
+  createtime: number;
+  updatetime: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -228,6 +253,8 @@ export interface Database {
   orders: OrdersTable;
   devices: DevicesTable;
   order_items: OrderItemsTable;
+  follows: FollowsTable;
+  ads: AdsTable;
 }
 
 export type Account = Selectable<AccountsTable>;

@@ -7,3 +7,5 @@ export { BrandData } from '../../../app/src/native/AttributeOptions';
 export { AnalysisUrlDeviceInfo } from '../../../app/src/native/AnalysisUrlDeviceInfo';
 export { CustomerInfoData } from '../../../app/src/notifier/data/CustomerInfoData';
 export { InOutboundOrderDetailsData } from '../../../app/src/notifier/data/InOutboundOrderDetailsData';
+export { FOSSuppliersData } from '../../../app/src/notifier/data/FOSSuppliersData';
+export { AdInfoData } from '../../../app/src/notifier/data/AdInfoData';

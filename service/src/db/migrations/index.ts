@@ -4,6 +4,7 @@ import * as permissions from './002_permissions';
 import * as uploads from './003_uploads';
 import * as signInGuards from './004_sign_in_guards';
 import * as catalogue from './005_catalogue';
+import * as followsAds from './007_follows_ads';
 
 /** Every schema change, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '003_uploads': uploads,
   '004_sign_in_guards': signInGuards,
   '005_catalogue': catalogue,
+  '007_follows_ads': followsAds,
 };
