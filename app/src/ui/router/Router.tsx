@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/BuildContext';
 import { GCommon } from '../../commons/GCommon';
 import type { ProductDetailsData } from '../../notifier/data/ProductDetailsData';
+import type { UUIDDeviceInfoData } from '../../notifier/data/UUIDDeviceInfoData';
 import type { ProtocolType } from '../pages/mine/ProtocolType';
 import type { ScanningBatchDeviceQRCodePageType } from '../pages/publics/ScanningBatchDeviceQRCodePageType';
 import { ModalRoute, type RouteOptions } from './navigator';
@@ -115,6 +116,28 @@ export class Router {
     await this.push(async () => {
       const { AddANewProduct } = await import('../pages/instock/AddANewProduct');
       return <AddANewProduct model={model} productData={productData} productName={productName} />;
+    });
+  }
+
+  async navigateDetectionPage(): Promise<void> {
+    await this.push(async () => {
+      const { DetectionPage } = await import('../pages/homeitem/DetectionPage');
+      return <DetectionPage />;
+    });
+  }
+
+  /** The inspection scanner's looked-up devices after "完成"; none after back. */
+  navigateDetectionScanningBatchDeviceQRCodePage(): Promise<UUIDDeviceInfoData[] | undefined> {
+    return this.push(async () => {
+      const { DetectionScanningBatchDeviceQRCodePage } = await import('../pages/publics/DetectionScanningBatchDeviceQRCodePage');
+      return <DetectionScanningBatchDeviceQRCodePage />;
+    });
+  }
+
+  async navigateAvailableForOurchaseRemovedFromShelvesPage(): Promise<void> {
+    await this.push(async () => {
+      const { AvailableForOurchaseRemovedFromShelves } = await import('../pages/homeitem/AvailableForOurchaseRemovedFromShelves');
+      return <AvailableForOurchaseRemovedFromShelves />;
     });
   }
 
