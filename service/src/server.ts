@@ -22,6 +22,7 @@ import { migrateToLatest } from './db/migrate';
 import { nowSeconds } from './db/time';
 import { dispatcher } from './dispatch/dispatcher';
 import { fileRoutes } from './files';
+import { labelPrintPageRoute } from './labels/labelPrintPage';
 import { loggerOptions, type LogOption } from './logging';
 import { orderCalls } from './orders/calls';
 import type { Settings } from './settings';
@@ -88,6 +89,9 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   );
   app.register(signOutRoute(db));
   app.register(policyPageRoute(webPathOf(options.webHost), accountSetup.legalPages));
+  // A web host at the origin's root would put the label page on the app's own "/index.html".
+  if (webPathOf(options.webHost) !== '') app.register(labelPrintPageRoute({ webPath: webPathOf(options.webHost), webHost: options.webHost }));
+  else app.log.warn('The label print page needs a web host with a path (such as https://example.com/web); it is not served.');
   app.register(uploadRoute({ db, uploadsDir }));
   app.register(adPictureRoutes);
   if (options.appDir) {
