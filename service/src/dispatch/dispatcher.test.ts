@@ -159,7 +159,7 @@ describe('calls not built yet', () => {
       const cases: [string, unknown[], Record<string, unknown>][] = [
         ['getOrderList', [0, '', 1, 10], { result: [] }],
         ['getStoreInfomation', [], { result: {} }],
-        ['addACustomer', ['bad'], {}],
+        ['addAStaff', ['bad'], {}],
         ['getHomeDataInfo', [], { msg: null, result: '该功能暂未开放' }],
       ];
       for (const [name, args, shape] of cases) {
