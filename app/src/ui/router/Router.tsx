@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/BuildContext';
 import { GCommon } from '../../commons/GCommon';
+import type { InOutboundOrderDetailsData } from '../../notifier/data/InOutboundOrderDetailsData';
+import type { ProductData } from '../../notifier/data/ProductData';
+import type { FindStatus } from '../navpage/navorderchild/FindStatus';
+import type { OrderPageType } from '../pages/publics/OrderPageType';
 import type { ProductDetailsData } from '../../notifier/data/ProductDetailsData';
 import type { UUIDDeviceInfoData } from '../../notifier/data/UUIDDeviceInfoData';
 import type { ProtocolType } from '../pages/mine/ProtocolType';
@@ -138,6 +142,65 @@ export class Router {
     await this.push(async () => {
       const { AvailableForOurchaseRemovedFromShelves } = await import('../pages/homeitem/AvailableForOurchaseRemovedFromShelves');
       return <AvailableForOurchaseRemovedFromShelves />;
+    });
+  }
+
+  /** The devices of one line of an order; hands nothing back, so the opener re-reads its order. */
+  async navigateInOutboundEquipmentInsideTheProduct(
+    product: ProductData,
+    customerId: number,
+    findStatus: FindStatus,
+    orderPageType: OrderPageType,
+    { canOperate = true, orderId = -1 }: { canOperate?: boolean; orderId?: number } = {},
+  ): Promise<void> {
+    await this.push(async () => {
+      const { InOutboundEquipmentInsideTheProduct } = await import('../navpage/navorderchild/InOutboundEquipmentInsideTheProduct');
+      return (
+        <InOutboundEquipmentInsideTheProduct
+          product={product}
+          customerId={customerId}
+          findStatus={findStatus}
+          orderPageType={orderPageType}
+          canOperate={canOperate}
+          orderId={orderId}
+        />
+      );
+    });
+  }
+
+  /** True once the scanned devices are on the order; none after back or 取消. */
+  navigateIntOutboundOrderScanningAddDevice(
+    orderPageType: OrderPageType,
+    customerId: number,
+    productId: number,
+    orderId: number,
+    uuids: string,
+    {
+      inOutboundOrderDetailsData,
+      isOutboundTemporaryStorage = false,
+    }: { inOutboundOrderDetailsData?: InOutboundOrderDetailsData; isOutboundTemporaryStorage?: boolean } = {},
+  ): Promise<boolean | undefined> {
+    return this.push(async () => {
+      const { IntOutboundOrderScanningAddDevice } = await import('../navpage/navorderchild/IntOutboundOrderScanningAddDevice');
+      return (
+        <IntOutboundOrderScanningAddDevice
+          orderPageType={orderPageType}
+          customerId={customerId}
+          productId={productId}
+          orderId={orderId}
+          uuids={uuids}
+          inOutboundOrderDetailsData={inOutboundOrderDetailsData}
+          isOutboundTemporaryStorage={isOutboundTemporaryStorage}
+        />
+      );
+    });
+  }
+
+  /** True once the scanned devices were booked onto the order; none otherwise. */
+  navigateInboundScanningBatchDeviceQRCodePage(customerId: number, orderId: number, productId: number, uuids: string): Promise<boolean | undefined> {
+    return this.push(async () => {
+      const { InboundScanningBatchDeviceQRCodePage } = await import('../pages/publics/InboundScanningBatchDeviceQRCodePage');
+      return <InboundScanningBatchDeviceQRCodePage customerId={customerId} orderId={orderId} productId={productId} uuids={uuids} />;
     });
   }
 
