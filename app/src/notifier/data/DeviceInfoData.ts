@@ -1,4 +1,4 @@
-import { DetectionProductStatusColors } from './DetectionProductStatusColors';
+import { DetectionProductStatusColors } from '../../ui/dialogs/DetectionProductDialog';
 import {
   asObject,
   isJsonObject,

@@ -3,11 +3,14 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GCommon } from '../../commons/GCommon';
 import { bytes, installFakeLibrary, nextTurn, post } from '../../native/testing/fakeLibrary';
-import { NavigatorState } from '../router/navigator';
+import { ModalRoute, NavigatorState } from '../router/navigator';
+import { NavigatorHost } from '../router/NavigatorHost';
 import { NavHomePage } from './NavHomePage';
 
 const fake = installFakeLibrary();
 const ALL_TILES = ['出库', '盘点', '上下架', '客户', '检测', '耗材', '关注货源'];
+/** The tiles whose screens exist. */
+const OPENING_TILES = ['上下架', '检测'];
 let held: Set<string>;
 
 beforeEach(() => {
@@ -41,9 +44,22 @@ describe('NavHomePage', () => {
   it('does nothing on a tap on a tile whose screen is not there yet', async () => {
     held = new Set(ALL_TILES);
     render(<NavHomePage />);
-    for (const label of ALL_TILES) fireEvent.click(screen.getByRole('button', { name: label }));
+    for (const label of ALL_TILES.filter((tile) => !OPENING_TILES.includes(tile))) fireEvent.click(screen.getByRole('button', { name: label }));
     await nextTurn();
     expect(GCommon.globalNavigatorKey.currentState!.routes).toHaveLength(0);
+  });
+
+  it.each([
+    { tile: '检测', page: '.detection-page' },
+    { tile: '上下架', page: '.aforfs-page' },
+  ])('opens its page from the $tile tile', async ({ tile, page }) => {
+    held = new Set(ALL_TILES);
+    const navigator = GCommon.globalNavigatorKey.currentState!;
+    render(<NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => <NavHomePage />, { kind: 'page' })} />);
+    fireEvent.click(await screen.findByRole('button', { name: tile }));
+    // The page is a lazy chunk, slow to load the first time.
+    await waitFor(() => expect(document.querySelector(page)).toBeTruthy(), { timeout: 5000 });
+    expect(navigator.routes).toHaveLength(2);
   });
 
   it('shows the figures held, "==" for the others, and the total only with its permission', async () => {

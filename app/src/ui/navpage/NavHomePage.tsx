@@ -39,7 +39,10 @@ const TILES: readonly Tile[] = [
  * How each tile opens its screen. A screen joins here together with its Router operation; until then
  * its tile does nothing.
  */
-const TILE_OPENERS: Partial<Record<TileOperation, (router: Router) => Promise<unknown>>> = {};
+const TILE_OPENERS: Partial<Record<TileOperation, (router: Router) => Promise<unknown>>> = {
+  navigateAvailableForOurchaseRemovedFromShelvesPage: (router) => router.navigateAvailableForOurchaseRemovedFromShelvesPage(),
+  navigateDetectionPage: (router) => router.navigateDetectionPage(),
+};
 
 const figureText = (value: number | undefined): string => String(value ?? 0);
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DetectionProductStatusColors } from '../../notifier/data/DetectionProductStatusColors';
+import { DetectionProductStatusColors } from '../dialogs/DetectionProductDialog';
 import { DeviceInfoData } from '../../notifier/data/DeviceInfoData';
 import { UnionDetectionThree } from './UnionDetectionThree';
 

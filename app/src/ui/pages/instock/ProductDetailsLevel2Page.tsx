@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { GToast } from '../../../commons/GToast';
 import { NInventoryXXX } from '../../../native/NInventoryXXX';
 import { NIssuingInvoices } from '../../../native/NIssuingInvoices';
-import { DetectionProductStatusColors } from '../../../notifier/data/DetectionProductStatusColors';
+import { DetectionProductStatusColors } from '../../dialogs/DetectionProductDialog';
 import { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { InboundScanCodeAddDeviceDialog } from '../../dialogs/InboundScanCodeAddDeviceDialog';
