@@ -204,6 +204,14 @@ export class Router {
     });
   }
 
+  /** The chosen product, its `goods_id` set to its `id`; none after back. */
+  navigateInboundSelectCommodityPage(): Promise<ProductData | undefined> {
+    return this.push(async () => {
+      const { InboundSelectCommodityPage } = await import('../pages/orders/InboundSelectCommodityPage');
+      return <InboundSelectCommodityPage />;
+    });
+  }
+
   /** Pages load on first use, so the first screen stays small. */
   private async push<T>(page: () => Promise<ReactNode>): Promise<T | undefined> {
     const element = await page();

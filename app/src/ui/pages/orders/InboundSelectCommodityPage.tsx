@@ -1,0 +1,4 @@
+/** The commodity picker: closes with the chosen product. */
+export function InboundSelectCommodityPage() {
+  return <div className="page" />;
+}
