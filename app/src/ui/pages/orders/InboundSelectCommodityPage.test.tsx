@@ -1,0 +1,206 @@
+// @vitest-environment jsdom
+import { toNativeUtf8 } from '@bingzhan/ffi';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GCommon } from '../../../commons/GCommon';
+import { GToast } from '../../../commons/GToast';
+import { NPDADecode } from '../../../native/NPDADecode';
+import { bytes, installFakeLibrary, nextTurn, post, type FakeCall } from '../../../native/testing/fakeLibrary';
+import type { ProductData } from '../../../notifier/data/ProductData';
+import { ModalRoute, NavigatorState } from '../../router/navigator';
+import { NavigatorHost } from '../../router/NavigatorHost';
+import { InboundSelectCommodityPage } from './InboundSelectCommodityPage';
+
+const scanner = vi.hoisted(() => ({ reads: '' }));
+vi.mock('../publics/ScanningBatchDeviceQRCodePage', async () => {
+  const { useCloseRoute } = await import('../../router/NavigatorHost');
+  return {
+    ScanningBatchDeviceQRCodePage: () => {
+      const close = useCloseRoute();
+      return (
+        <button type="button" onClick={() => close(scanner.reads)}>
+          读到
+        </button>
+      );
+    },
+  };
+});
+vi.mock('../instock/AddANewProduct', async () => {
+  const { useCloseRoute } = await import('../../router/NavigatorHost');
+  return {
+    AddANewProduct: ({ productName, model }: { productName?: string; model?: string }) => {
+      const close = useCloseRoute();
+      return (
+        <button type="button" onClick={() => close()}>
+          添加页 {productName ?? '无'}/{model ?? '无'}
+        </button>
+      );
+    },
+  };
+});
+
+const fake = installFakeLibrary();
+const CODE = 'AB12CD34EF56GH78JK';
+const navigator = () => GCommon.globalNavigatorKey.currentState!;
+const page = (build: () => ReactNode) => new ModalRoute(build, { kind: 'page' });
+
+let toasts: string[];
+/** Answers a product search; undefined holds the reply back so the test can post it. */
+let search: (call: FakeCall) => unknown;
+
+const product = (id: number, more: object = {}) => ({
+  id, goods_id: 99, name: `商品${id}`, brand_name: '格力', z_model: `KFR-${id}GW`, w_model: `KFR-${id}W`, images: [],
+  horse_name: '1.5匹', installation_name: '挂机', workingmode_name: '冷暖', voltage_name: '220V', ...more,
+});
+const listed = (...products: object[]) => ({ status: '200', msg: '', result: products });
+
+beforeEach(() => {
+  fake.reset();
+  toasts = [];
+  search = () => listed(product(1));
+  fake.on('getImagePrefixHostName', () => toNativeUtf8('http://img.test'));
+  fake.on('getCommoditys', (call) => {
+    const reply = search(call);
+    if (reply !== undefined) post(call, bytes(reply));
+  });
+  GCommon.globalNavigatorKey.currentState = new NavigatorState();
+  vi.spyOn(GToast, 'showToastX').mockImplementation((text) => void toasts.push(text));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** What each search asked for: [keyword, page, page size]. */
+const loads = () => fake.callsOf('getCommoditys').map((call) => call.values);
+const rowNames = () => [...document.querySelectorAll('.select-commodity__name')].map((name) => name.textContent);
+const settle = () =>
+  act(async () => {
+    await nextTurn();
+    await nextTurn();
+  });
+
+/** The picker above an opener; `closed` is what it closes with. */
+async function openPicker(): Promise<{ closed: Promise<unknown> }> {
+  render(<NavigatorHost navigator={navigator()} initial={() => page(() => <div>开单页</div>)} />);
+  let closed!: Promise<unknown>;
+  act(() => void (closed = navigator().push(page(() => <InboundSelectCommodityPage />))));
+  await waitFor(() => expect(loads()).toHaveLength(1));
+  await settle();
+  return { closed };
+}
+
+function scrollToEnd(): void {
+  const list = screen.getByTestId('commodity-list');
+  Object.defineProperties(list, {
+    scrollHeight: { configurable: true, value: 2000 },
+    clientHeight: { configurable: true, value: 600 },
+    scrollTop: { configurable: true, value: 1300 },
+  });
+  fireEvent.scroll(list);
+}
+
+describe('loading the products', () => {
+  it('keeps the waiting animation after a failed first load', async () => {
+    search = () => ({ status: '500', msg: '服务繁忙', result: [] });
+    render(<NavigatorHost navigator={navigator()} initial={() => page(() => <InboundSelectCommodityPage />)} />);
+    await waitFor(() => expect(toasts).toEqual(['服务繁忙']));
+    expect(document.querySelector('[data-asset="assets/images/Blue_Working_Cat_Animation.json"]')).toBeTruthy();
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  it('pages on near the end and skips a failed page', async () => {
+    search = (call) => (call.values[1] === 2 ? { status: '500', msg: '服务繁忙', result: [] } : listed(product(call.values[1] as number)));
+    await openPicker();
+    expect(loads()).toEqual([['', 1, 10]]);
+    expect(rowNames()).toEqual(['[格力]商品1']);
+    expect(screen.getByText('1.5匹 挂机 冷暖 220V')).toBeTruthy();
+    scrollToEnd();
+    await settle();
+    scrollToEnd();
+    await settle();
+    // Page 2 failed: the next load asks for page 3.
+    expect(loads().map((load) => load[1])).toEqual([1, 2, 3]);
+    expect(rowNames()).toEqual(['[格力]商品1', '[格力]商品3']);
+  });
+
+  it('drops a load asked for while one waits', async () => {
+    await openPicker();
+    let heldBack: FakeCall | undefined;
+    search = (call) => void (heldBack = call);
+    scrollToEnd();
+    scrollToEnd();
+    expect(loads()).toHaveLength(2);
+    post(heldBack!, bytes(listed(product(2))));
+    await settle();
+    expect(rowNames()).toEqual(['[格力]商品1', '[格力]商品2']);
+  });
+
+  it('searches page 1 afresh with the typed text and asks nothing when it finds nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await openPicker();
+      search = () => listed();
+      fireEvent.change(screen.getByRole('textbox'), { target: { value: 'KFR' } });
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      await settle();
+      expect(loads().at(-1)).toEqual(['KFR', 1, 10]);
+      expect(rowNames()).toEqual([]);
+      expect(screen.queryByText('未找到该商品，是否立即添加？🚚')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('closes with the tapped product, its goods_id set to its id', async () => {
+    const { closed } = await openPicker();
+    fireEvent.click(screen.getByText('[格力]商品1'));
+    const chosen = (await closed) as ProductData;
+    expect([chosen.id, chosen.goods_id, chosen.z_model]).toEqual([1, 1, 'KFR-1GW']);
+  });
+});
+
+describe('searching by a scan', () => {
+  it('searches a PDA device code the service does not know by the code itself, offers to add it, and reloads after the add page', async () => {
+    fake.replyWith('urlAnalysis', { status: '400', msg: CODE.toLowerCase(), model: '', producer: '', level: '' });
+    await openPicker();
+    search = () => listed();
+    NPDADecode.streamController.add(CODE);
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    const addPage = await screen.findByRole('button', { name: '添加页 /' });
+    expect(loads().at(-1)).toEqual([CODE, 1, 10]);
+    search = () => listed(product(9));
+    fireEvent.click(addPage);
+    await waitFor(() => expect(rowNames()).toEqual(['[格力]商品9']));
+    expect(loads().at(-1)).toEqual([CODE, 1, 10]);
+  });
+
+  it.each([
+    ['a bare device code', CODE],
+    ['a link the service cannot read', 'http://other.example/x'],
+  ])('ignores a camera scan of %s', async (_name, text) => {
+    fake.replyWith('urlAnalysis', { status: '400', msg: '无法识别', model: '', producer: '', level: '' });
+    await openPicker();
+    scanner.reads = text;
+    fireEvent.click(screen.getByRole('button', { name: '扫码' }));
+    fireEvent.click(await screen.findByRole('button', { name: '读到' }));
+    await settle();
+    expect(loads()).toHaveLength(1);
+    expect(rowNames()).toEqual(['[格力]商品1']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('searches a readable camera link by its model and offers the scanned maker and model to add', async () => {
+    fake.replyWith('urlAnalysis', { status: '200', msg: CODE, model: 'KFR-72LW', producer: '美的', level: '' });
+    await openPicker();
+    search = () => listed();
+    scanner.reads = `http://web.test/d?code=${CODE}`;
+    fireEvent.click(screen.getByRole('button', { name: '扫码' }));
+    fireEvent.click(await screen.findByRole('button', { name: '读到' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    expect(await screen.findByRole('button', { name: '添加页 美的/KFR-72LW' })).toBeTruthy();
+    expect(screen.getByRole<HTMLInputElement>('textbox', { hidden: true }).value).toBe('KFR-72LW');
+    expect(loads().at(-1)).toEqual(['KFR-72LW', 1, 10]);
+  });
+});
