@@ -92,15 +92,22 @@ function lumaPlane(label: LabelPicture, width: number, height: number, moduleSiz
 
 /** Writes the video to a new temporary file and returns its path. */
 export function writeLabelVideo(label: LabelPicture, options: LabelVideoOptions = {}): string {
+  return writeLabelsVideo([label], options);
+}
+
+/** A video showing the labels one after another, each for `seconds`; Chromium plays it in a loop. */
+export function writeLabelsVideo(labels: readonly LabelPicture[], options: LabelVideoOptions = {}): string {
   const { width = 640, height = 480, fps = 10, seconds = 2, moduleSize = 8 } = options;
-  const luma = lumaPlane(label, width, height, moduleSize);
   // Colourless: both chroma planes (a quarter of the pixels each in 4:2:0) sit at the middle value.
   const chroma = new Uint8Array((width / 2) * (height / 2) * 2).fill(128);
   const frameHeader = Buffer.from('FRAME\n', 'ascii');
-  const frame = Buffer.concat([frameHeader, luma, chroma]);
-  const frames = Math.max(1, Math.round(fps * seconds));
+  const framesEach = Math.max(1, Math.round(fps * seconds));
+  const frames = labels.flatMap((label) => {
+    const frame = Buffer.concat([frameHeader, lumaPlane(label, width, height, moduleSize), chroma]);
+    return Array.from({ length: framesEach }, () => frame);
+  });
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`, 'ascii');
   const file = join(mkdtempSync(join(tmpdir(), 'bingzhan-camera-')), 'label.y4m');
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+  writeFileSync(file, Buffer.concat([header, ...frames]));
   return file;
 }
