@@ -1,12 +1,11 @@
 import { GToast } from '../commons/GToast';
 import { NAFORFS } from '../native/NAFORFS';
-import { NInOutboundOrder } from '../native/NInOutboundOrder';
 import { NInventoryXXX } from '../native/NInventoryXXX';
 import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
 import { AgainOperateReminderDialog } from '../ui/dialogs/AgainOperateReminderDialog';
-import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
+import { batchModifyDevices } from './batchModifyDevices';
 import type { DeviceInfoData } from './data/DeviceInfoData';
 import type { ProductDetailsData } from './data/ProductDetailsData';
 
@@ -66,31 +65,10 @@ export class ProductDetailsNotifier extends ChangeNotifier {
     if (reply.isSuccessful()) await this.getProductDetails();
   }
 
-  /**
-   * Gives every selected device the template's photos, date and prices, one after the other; stops at
-   * the first failure, keeping what was already changed. An empty text leaves that value as it is on
-   * the service, so what the user did not enter is kept.
-   */
-  async batchModifySelectedDevices(template: DeviceInfoData): Promise<boolean> {
+  /** Gives every selected device the template's photos, date and prices; false at the first failure. */
+  batchModifySelectedDevices(template: DeviceInfoData): Promise<boolean> {
     const devices = selectedDevicesOf(this.allDevices, this.indoorDevices, this.outdoorDevices);
-    const photos = (template.image ?? []).join(',');
-    return LoadingDialog.during(this.context, async () => {
-      for (const device of devices) {
-        const reply = await NInOutboundOrder.inboundUpdateDeviceToProduct(
-          photos,
-          device.uuid ?? '',
-          template.date ?? '',
-          template.j_price ?? '',
-          template.s_price ?? '',
-          device.status ?? '',
-        );
-        if (!reply.isSuccessful()) {
-          GToast.showToastX(`${device.uuid ?? ''}修改失败：${reply.msg}`);
-          return false;
-        }
-      }
-      return true;
-    });
+    return batchModifyDevices(this.context, devices, template, (device) => device.status ?? '');
   }
 }
 
