@@ -99,7 +99,7 @@ describe('inspection and listing', () => {
     await page.evaluate(() => {
       const seen: string[] = ((window as unknown as { seenTexts: string[] }).seenTexts = []);
       new MutationObserver((changes) => {
-        for (const change of changes) for (const node of change.addedNodes) seen.push(node.textContent ?? '');
+        for (const change of changes) change.addedNodes.forEach((node) => seen.push(node.textContent ?? ''));
       }).observe(document.body, { childList: true, subtree: true });
     });
     await readerBurst(page, PDA_CODE);
