@@ -10,7 +10,7 @@ import { NavHomePage } from './NavHomePage';
 const fake = installFakeLibrary();
 const ALL_TILES = ['出库', '盘点', '上下架', '客户', '检测', '耗材', '关注货源'];
 /** The tiles whose screens exist. */
-const OPENING_TILES = ['上下架', '检测'];
+const OPENING_TILES = ['出库', '上下架', '客户', '检测'];
 let held: Set<string>;
 
 beforeEach(() => {

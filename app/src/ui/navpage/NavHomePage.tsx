@@ -40,6 +40,8 @@ const TILES: readonly Tile[] = [
  * its tile does nothing.
  */
 const TILE_OPENERS: Partial<Record<TileOperation, (router: Router) => Promise<unknown>>> = {
+  navigateOutboundOrderSinglePage: (router) => router.navigateOutboundOrderSinglePage(),
+  navigateCustomerManagementPage: (router) => router.navigateCustomerManagementPage(),
   navigateAvailableForOurchaseRemovedFromShelvesPage: (router) => router.navigateAvailableForOurchaseRemovedFromShelvesPage(),
   navigateDetectionPage: (router) => router.navigateDetectionPage(),
 };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/BuildContext';
 import { GCommon } from '../../commons/GCommon';
+import type { CustomerInfoData } from '../../notifier/data/CustomerInfoData';
 import type { InOutboundOrderDetailsData } from '../../notifier/data/InOutboundOrderDetailsData';
 import type { ProductData } from '../../notifier/data/ProductData';
 import type { FindStatus } from '../navpage/navorderchild/FindStatus';
@@ -214,6 +215,42 @@ export class Router {
 
   /** Pages load on first use, so the first screen stays small. */
   private async push<T>(page: () => Promise<ReactNode>): Promise<T | undefined> {
+    });
+  }
+
+  /** With `isSelectCustomer` the tapped customer; none when left without a pick (always none otherwise). */
+  navigateCustomerManagementPage({ isSelectCustomer = false }: { isSelectCustomer?: boolean } = {}): Promise<CustomerInfoData | undefined> {
+    return this.push(async () => {
+      const { CustomerManagementPage } = await import('../pages/homeitem/CustomerManagementPage');
+      return <CustomerManagementPage isSelectCustomer={isSelectCustomer} />;
+    });
+  }
+
+  async navigateCustomerDetailsInfoPage(customerId: string): Promise<void> {
+    await this.push(async () => {
+      const { CustomerDetailsInfoPage } = await import('../pages/homeitem/CustomerDetailsInfoPage');
+      return <CustomerDetailsInfoPage customerId={customerId} />;
+    });
+  }
+
+  async navigateCustomerAddOrEditingPage(isEdit: boolean, { customerInfoData }: { customerInfoData?: CustomerInfoData } = {}): Promise<void> {
+    await this.push(async () => {
+      const { CustomerAddOrEditingPage } = await import('../pages/homeitem/CustomerAddOrEditingPage');
+      return <CustomerAddOrEditingPage isEdit={isEdit} customerInfoData={customerInfoData} />;
+    });
+  }
+
+  async navigateInboundOrderSinglePage(productDetailsData: ProductDetailsData): Promise<void> {
+    await this.push(async () => {
+      const { InboundOrderSinglePage } = await import('../pages/orders/InboundOrderSinglePage');
+      return <InboundOrderSinglePage productDetailsData={productDetailsData} />;
+    });
+  }
+
+  async navigateOutboundOrderSinglePage(): Promise<void> {
+    await this.push(async () => {
+      const { OutboundOrderSinglePage } = await import('../pages/orders/OutboundOrderSinglePage');
+      return <OutboundOrderSinglePage />;
     const element = await page();
     // The opener may have closed while the page loaded.
     const navigator = this.context.mounted ? GCommon.globalNavigatorKey.currentState : undefined;

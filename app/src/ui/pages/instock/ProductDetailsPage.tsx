@@ -10,7 +10,6 @@ import { AddOrRemoveFromShelvesSetPriceDialog } from '../../dialogs/AddOrRemoveF
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { InboundScanCodeAddDeviceDialog } from '../../dialogs/InboundScanCodeAddDeviceDialog';
 import { useCloseRoute } from '../../router/NavigatorHost';
-import type { Router } from '../../router/Router';
 import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
 import { TintedIcon } from '../../unis/TintedIcon';
@@ -20,12 +19,6 @@ import { UnionTopBanner } from '../../unis/UnionTopBanner';
 import { OrderPageType } from '../publics/OrderPageType';
 import { shareProductToWeChat } from './shareProductToWeChat';
 import './ProductDetailsPage.css';
-
-/**
- * Opens the single-product inbound order page, which comes with the order screens (its Router operation
- * `navigateInboundOrderSinglePage(details)`); until then "入库" opens nothing.
- */
-function openInboundOrderSinglePage(_router: Router, _details: ProductDetailsData): void {}
 
 const PERMISSION_INBOUND = '入库开单';
 const PERMISSION_EDIT = '编辑商品';
@@ -118,7 +111,7 @@ function _ProductDetailsPage({ isShowOperateBtn }: { isShowOperateBtn: boolean }
     const may = (label: string) => NAppPermissionControl.checkHasPermission(label);
     const inbound = () => {
       const router = context.safeRouter;
-      if (router) openInboundOrderSinglePage(router, details);
+      if (router) void router.navigateInboundOrderSinglePage(details);
     };
     const editProduct = async () => {
       await context.safeRouter?.navigateAddANewProduct({ productData: details });
