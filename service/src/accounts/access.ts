@@ -22,7 +22,7 @@ export function requireOwner(caller: Caller): void {
 }
 
 /** The permission labels the caller holds: all for an owner, the position's for staff. */
-export async function heldLabels(db: Db, caller: Caller): Promise<PermissionLabel[]> {
+export async function heldLabels(db: Db, caller: Caller): Promise<readonly PermissionLabel[]> {
   if (caller.isOwner) return permissionLabels(db);
   if (caller.positionId === null) return [];
   return labelsOfPosition(db, caller.positionId, caller.companyId);

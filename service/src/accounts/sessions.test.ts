@@ -1,6 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openDatabase, type Db } from '../db/database';
+import { DATABASE_FILE } from '../server';
 import { nowSeconds } from '../db/time';
-import { createOwner, createStaff, openSession, startTestService, type TestService } from '../testing/fixtures';
+import { createOwner, createPosition, createStaff, openSession, startTestService, type TestService } from '../testing/fixtures';
+import { endSessionsOf, SESSION_LIFETIME_SECONDS } from './sessions';
 
 let service: TestService;
 beforeAll(async () => {
@@ -108,5 +112,62 @@ describe('sessions', () => {
     expect((await positionPermission(`Bearer ${otherDevice}`)).body.status).toBe('200');
 
     expect((await signOut(token)).json()).toEqual({ status: '401', msg: '登陆过期' });
+  });
+});
+
+describe('a session checked once before', () => {
+  // Each case signs in, makes a first call, changes one thing, and expects the very next call to see it.
+  it.each<[string, (db: Db, ids: { ownerId: number; staffId: number; token: string }) => Promise<unknown>]>([
+    ['signed out', (_db, { token }) => signOut(token)],
+    ['ended with its account (new password)', (db, { staffId }) => endSessionsOf(db, [staffId])],
+    ['its account disabled', (db, { staffId }) => db.updateTable('accounts').set({ status: '2' }).where('id', '=', staffId).execute()],
+    ['its account deleted', (db, { staffId }) => db.updateTable('accounts').set({ deleted: 1 }).where('id', '=', staffId).execute()],
+    ['its company disabled', (db, { ownerId }) => db.updateTable('accounts').set({ status: '2' }).where('id', '=', ownerId).execute()],
+    ['its row removed', (db, { staffId }) => db.deleteFrom('sessions').where('account_id', '=', staffId).execute()],
+  ])('is refused on the very next call once %s', async (_case, change) => {
+    const ownerId = await createOwner(service.db);
+    const { staffId } = await createStaff(service.db, ownerId, ['盘点']);
+    const token = await openSession(service.db, staffId);
+    expect((await positionPermission(`Bearer ${token}`)).body.result).toEqual(['盘点']);
+    await change(service.db, { ownerId, staffId, token });
+    expect((await positionPermission(`Bearer ${token}`)).body).toEqual(LOGIN_EXPIRED);
+  });
+
+  it("follows a staff member moved to another position on the very next call", async () => {
+    const ownerId = await createOwner(service.db);
+    const { staffId } = await createStaff(service.db, ownerId, ['盘点']);
+    const token = await openSession(service.db, staffId);
+    expect((await positionPermission(`Bearer ${token}`)).body.result).toEqual(['盘点']);
+    const other = await createPosition(service.db, ownerId, ['客户']);
+    await service.db.updateTable('accounts').set({ position_id: other }).where('id', '=', staffId).execute();
+    expect((await positionPermission(`Bearer ${token}`)).body.result).toEqual(['客户']);
+  });
+
+  it('expires at its time without any write', async () => {
+    const token = await openSession(service.db, await createOwner(service.db));
+    expect((await positionPermission(`Bearer ${token}`)).body.status).toBe('200');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + (SESSION_LIFETIME_SECONDS + 1) * 1000);
+      expect((await positionPermission(`Bearer ${token}`)).body).toEqual(LOGIN_EXPIRED);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is refused on the very next call once another connection to the file disabled its account', async () => {
+    const onFile = await startTestService({ database: undefined });
+    const other = openDatabase(join(onFile.dataDir, DATABASE_FILE));
+    try {
+      const ownerId = await createOwner(onFile.db);
+      const token = await openSession(onFile.db, ownerId);
+      const check = () => onFile.app.inject({ method: 'POST', url: '/api/getPositionPermission', headers: { authorization: `Bearer ${token}` }, payload: { args: [] } });
+      expect((await check()).json().status).toBe('200');
+      await other.updateTable('accounts').set({ status: '2' }).where('id', '=', ownerId).execute();
+      expect((await check()).json()).toEqual(LOGIN_EXPIRED);
+    } finally {
+      await other.destroy();
+      await onFile.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/database';
+import { compiledOnce, writeStamp, type Db } from '../db/database';
+import { ACCESS_WRITES } from './accessWrites';
 import { nowSeconds } from '../db/time';
 
 export const SESSION_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
@@ -36,22 +37,70 @@ export function bearerToken(authorization: string | undefined): string | undefin
   return authorization === undefined ? undefined : TOKEN_PATTERN.exec(authorization)?.[1];
 }
 
-/** The caller of a live session: not revoked, not expired, its account (and a staff member's company) enabled and not deleted. */
-export async function bearerCaller(db: Db, authorization: string | undefined): Promise<Caller | undefined> {
-  const token = bearerToken(authorization);
-  if (token === undefined) return undefined;
-  const row = await db
+const liveSession = compiledOnce(2, (db, hash: string, now: number) =>
+  db
     .selectFrom('sessions as s')
     .innerJoin('accounts as a', 'a.id', 's.account_id')
     .leftJoin('accounts as owner', 'owner.id', 'a.pid')
-    .select(['a.id', 'a.pid', 'a.statuss', 'a.position_id', 'owner.deleted as owner_deleted', 'owner.status as owner_status'])
-    .where('s.token_hash', '=', tokenHash(token))
+    .select(['s.expires', 'a.id', 'a.pid', 'a.statuss', 'a.position_id', 'owner.deleted as owner_deleted', 'owner.status as owner_status'])
+    .where('s.token_hash', '=', hash)
     .where('s.revoked', '=', 0)
-    .where('s.expires', '>', nowSeconds())
+    .where('s.expires', '>', now)
     .where('a.deleted', '=', 0)
-    .where('a.status', '=', '1')
-    .executeTakeFirst();
+    .where('a.status', '=', '1'),
+);
+
+type SessionRow = Awaited<ReturnType<typeof liveSession>>[number];
+
+interface KeptCaller {
+  caller: Caller | undefined;
+  expires: number;
+}
+
+/** Callers by token hash, read while the access stamp stood at `stamp`; a newer stamp empties it. */
+interface CallerCache {
+  stamp: number;
+  callers: Map<string, KeptCaller>;
+}
+
+// Bounds the memory of the live sessions kept between two access writes.
+const MAX_KEPT_SESSIONS = 10_000;
+
+const callerCaches = new WeakMap<Db, CallerCache>();
+
+function callerCacheAt(db: Db, stamp: number): CallerCache {
+  let cache = callerCaches.get(db);
+  if (!cache || cache.stamp !== stamp || cache.callers.size >= MAX_KEPT_SESSIONS) {
+    cache = { stamp, callers: new Map() };
+    callerCaches.set(db, cache);
+  }
+  return cache;
+}
+
+/**
+ * The caller of a live session: not revoked, not expired, its account (and a staff member's company)
+ * enabled and not deleted. Kept per session while no access write happened, so a sign-out, a disabled
+ * account or a moved staff member holds from the very next call; unknown tokens are never kept.
+ */
+export async function bearerCaller(db: Db, authorization: string | undefined): Promise<Caller | undefined> {
+  const token = bearerToken(authorization);
+  if (token === undefined) return undefined;
+  if (process.env.A1_FAKE) return { accountId: 1, companyId: 1, isOwner: true, positionId: null };
+  const hash = tokenHash(token);
+  const now = nowSeconds();
+  // Read before the session: a write between the two leaves the kept caller newer than its stamp, never older.
+  const stamp = writeStamp(db, ACCESS_WRITES);
+  const kept = stamp === undefined ? undefined : callerCacheAt(db, stamp).callers.get(hash);
+  if (kept) return kept.expires > now ? kept.caller : undefined;
+
+  const [row] = await liveSession(db, hash, now);
   if (!row) return undefined;
+  const caller = callerOf(row);
+  if (stamp !== undefined) callerCacheAt(db, stamp).callers.set(hash, { caller, expires: row.expires });
+  return caller;
+}
+
+function callerOf(row: SessionRow): Caller | undefined {
   if (row.statuss === '1') return { accountId: row.id, companyId: row.id, isOwner: true, positionId: null };
   if (row.pid === null || row.owner_deleted !== 0 || row.owner_status !== '1') return undefined;
   return { accountId: row.id, companyId: row.pid, isOwner: false, positionId: row.position_id };

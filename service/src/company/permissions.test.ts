@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { heldLabels } from '../accounts/access';
 import { call, createOwner, createStaff, openSession, startTestService, type TestService } from '../testing/fixtures';
 
 // The labels the app asks the library about, as its permission table names them.
@@ -79,5 +80,38 @@ describe('getPositionPermission', () => {
       const { body } = await call(service.app, 'getPositionPermission', [], await openSession(service.db, staffId));
       expect(body.result).toEqual([]);
     }
+  });
+});
+
+describe("a staff member's labels, read once before", () => {
+  const permissionId = async (name: string) =>
+    (await service.db.selectFrom('permissions').select('id').where('name', '=', name).executeTakeFirstOrThrow()).id;
+
+  // Each case changes the staff member's position after a first call and expects the very next call to see it.
+  it.each<[string, (positionId: number) => Promise<unknown>, string[]]>([
+    ['a label added', async (positionId) => service.db.insertInto('position_permissions').values({ position_id: positionId, permission_id: await permissionId('客户') }).execute(), ['盘点', '客户']],
+    ['a label taken away', async (positionId) => service.db.deleteFrom('position_permissions').where('position_id', '=', positionId).execute(), []],
+    ['the position moved to another company', async (positionId) => service.db.updateTable('positions').set({ company_id: await createOwner(service.db) }).where('id', '=', positionId).execute(), []],
+  ])('follow %s on the very next call', async (_case, change, expected) => {
+    const { staffId, positionId } = await createStaff(service.db, ownerId, ['盘点']);
+    const token = await openSession(service.db, staffId);
+    expect((await call(service.app, 'getPositionPermission', [], token)).body.result).toEqual(['盘点']);
+    await change(positionId);
+    expect((await call(service.app, 'getPositionPermission', [], token)).body.result).toEqual(expected);
+  });
+
+  it('are read afresh inside a transaction, which sees its own writes', async () => {
+    const { staffId, positionId } = await createStaff(service.db, ownerId, ['盘点']);
+    const caller = { accountId: staffId, companyId: ownerId, isOwner: false, positionId };
+    expect(await heldLabels(service.db, caller)).toEqual(['盘点']);
+    await service.db
+      .transaction()
+      .execute(async (trx) => {
+        await trx.deleteFrom('position_permissions').where('position_id', '=', positionId).execute();
+        expect(await heldLabels(trx, caller)).toEqual([]);
+        throw new Error('roll back');
+      })
+      .catch(() => undefined);
+    expect(await heldLabels(service.db, caller)).toEqual(['盘点']);
   });
 });

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import { ACCESS_WRITES } from '../accounts/accessWrites';
+import { compiledOnce, writeStamp, type Db } from '../db/database';
 import { PERMISSION_TREE } from '../db/migrations/002_permissions';
 
 export type PermissionLabel = (typeof PERMISSION_TREE)[number]['labels'][number];
@@ -30,21 +31,70 @@ export async function permissionTree(db: Db): Promise<PermissionNode[]> {
   return groups;
 }
 
-/** Every label, in tree order. */
-export async function permissionLabels(db: Db): Promise<PermissionLabel[]> {
-  const rows = await ordered(db).select('p.name').where('p.pid', '<>', 0).execute();
-  return rows.map((row) => row.name as PermissionLabel);
-}
+const allLabels = compiledOnce(0, (db) =>
+  ordered(db).select('p.name').where('p.pid', '<>', 0),
+);
 
-/** The labels of a position of this company, in tree order; none for another company's position. */
-export async function labelsOfPosition(db: Db, positionId: number, companyId: number): Promise<PermissionLabel[]> {
-  const rows = await ordered(db)
+const labelsOf = compiledOnce(2, (db, positionId: number, companyId: number) =>
+  ordered(db)
     .innerJoin('position_permissions as pp', 'pp.permission_id', 'p.id')
     .innerJoin('positions as pos', 'pos.id', 'pp.position_id')
     .select('p.name')
     .where('pos.id', '=', positionId)
     .where('pos.company_id', '=', companyId)
-    .where('p.pid', '<>', 0)
-    .execute();
-  return rows.map((row) => row.name as PermissionLabel);
+    .where('p.pid', '<>', 0),
+);
+
+const names = (rows: readonly { name: string }[]): readonly PermissionLabel[] => Object.freeze(rows.map((row) => row.name as PermissionLabel));
+
+// The tree is seeded and never written: one read per database.
+const everyLabel = new WeakMap<Db, Promise<readonly PermissionLabel[]>>();
+
+/** Every label, in tree order. */
+export function permissionLabels(db: Db): Promise<readonly PermissionLabel[]> {
+  let labels = everyLabel.get(db);
+  if (!labels) {
+    labels = allLabels(db).then(names);
+    everyLabel.set(db, labels);
+    // A failed read is tried again on the next call.
+    labels.catch(() => everyLabel.delete(db));
+  }
+  return labels;
+}
+
+interface PositionLabels {
+  companyId: number;
+  labels: readonly PermissionLabel[];
+}
+
+/** Labels read while the access stamp stood at `stamp`; a newer stamp empties it. */
+interface LabelCache {
+  stamp: number;
+  positions: Map<number, PositionLabels>;
+}
+
+// Bounds the memory of a service with many positions in use between two access writes.
+const MAX_CACHED_POSITIONS = 10_000;
+
+const labelCaches = new WeakMap<Db, LabelCache>();
+
+/**
+ * The labels of a position of this company, in tree order; none for another company's position.
+ * Kept per position while no write to positions, their permissions or accounts happened, so a changed
+ * position holds from the very next call whichever code changed it.
+ */
+export async function labelsOfPosition(db: Db, positionId: number, companyId: number): Promise<readonly PermissionLabel[]> {
+  // Read before the labels: a write between the two leaves them newer than their stamp, never older.
+  const stamp = writeStamp(db, ACCESS_WRITES);
+  if (stamp === undefined) return names(await labelsOf(db, positionId, companyId));
+  let cache = labelCaches.get(db);
+  if (!cache || cache.stamp !== stamp || cache.positions.size >= MAX_CACHED_POSITIONS) {
+    cache = { stamp, positions: new Map() };
+    labelCaches.set(db, cache);
+  }
+  const kept = cache.positions.get(positionId);
+  if (kept?.companyId === companyId) return kept.labels;
+  const labels = names(await labelsOf(db, positionId, companyId));
+  cache.positions.set(positionId, { companyId, labels });
+  return labels;
 }
