@@ -23,7 +23,7 @@ import { nowSeconds } from './db/time';
 import { dispatcher } from './dispatch/dispatcher';
 import { fileRoutes } from './files';
 import { labelPrintPageRoute } from './labels/labelPrintPage';
-import { loggerOptions, type LogOption } from './logging';
+import { logOptions, type LogOption } from './logging';
 import { orderCalls } from './orders/calls';
 import type { Settings } from './settings';
 import { uploadRoute } from './uploads/uploadRoute';
@@ -77,7 +77,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   };
   const allCalls = [...accountCalls(accountSetup), ...companyCalls({ contact: loadContactRecord(options.contactFile) }), ...catalogueCalls, listingCall, ...sourcingCalls, consumablesCall, ...followCalls, ...orderCalls];
 
-  const app = Fastify({ logger: loggerOptions(options.logger) });
+  const app = Fastify(logOptions(options.logger));
   app.decorate('db', db);
   app.addHook('onClose', () => db.destroy());
 

@@ -34,6 +34,14 @@ function registryOf(calls: readonly CallDefinition[]): Map<CallName, CallDefinit
 
 type CallRequest = FastifyRequest<{ Params: { name: string } }>;
 
+// Refusals are what an operator looks for among quiet successes: the call and its status, nothing the caller sent.
+const REFUSALS: ReadonlySet<string> = new Set([LOGIN_EXPIRED_STATUS, '403']);
+
+function sendFailure(request: CallRequest, reply: FastifyReply, call: CallName, status: string, message: string): FastifyReply {
+  if (REFUSALS.has(status)) request.log.info({ call, status }, 'call refused');
+  return sendJson(reply, failureReply(call, status, message));
+}
+
 /** `POST /api/:name`: every call of the catalogue by name, answered as the text its port receives. */
 export function dispatcher({ deps, calls, webHost }: DispatcherOptions) {
   const registry = registryOf(calls);
@@ -66,7 +74,7 @@ export function dispatcher({ deps, calls, webHost }: DispatcherOptions) {
       let caller: Caller | undefined;
       if (call.auth === 'session') {
         caller = await bearerCaller(deps.db, request.headers.authorization);
-        if (!caller) return sendJson(reply, failureReply(call.name, LOGIN_EXPIRED_STATUS, LOGIN_EXPIRED_MESSAGE));
+        if (!caller) return sendFailure(request, reply, call.name, LOGIN_EXPIRED_STATUS, LOGIN_EXPIRED_MESSAGE);
       }
 
       const read = readArguments(call.schema, request.body);
@@ -82,7 +90,7 @@ export function dispatcher({ deps, calls, webHost }: DispatcherOptions) {
         });
         return sendJson(reply, JSON.stringify(answer));
       } catch (error) {
-        if (error instanceof CallFailure) return sendJson(reply, failureReply(call.name, error.status, error.message));
+        if (error instanceof CallFailure) return sendFailure(request, reply, call.name, error.status, error.message);
         throw error;
       }
     });
