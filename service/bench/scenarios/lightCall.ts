@@ -1,0 +1,29 @@
+import { load, post, printFigure, startFloor, startService } from '../harness';
+
+const CALL = 'getPositionPermission';
+
+/** A light signed-in call through the dispatch, against servers answering the same text with nothing behind them. */
+export async function lightCall(): Promise<void> {
+  const service = await startService();
+  const floors = [];
+  try {
+    const headers = { authorization: `Bearer ${service.token}` };
+    const body = '{"args":[]}';
+    const expect = await post(`${service.url}/api/${CALL}`, body, headers);
+    if (JSON.parse(expect).status !== '200') throw new Error(`${CALL} failed: ${expect}`);
+
+    const fastify = await startFloor('fastify', expect);
+    floors.push(fastify);
+    const http = await startFloor('http', expect);
+    floors.push(http);
+
+    const [dispatched, ...bare] = await load({
+      [`dispatch, ${CALL}, signed in`]: { url: `${service.url}/api/${CALL}`, headers, body, expect },
+      'bare Fastify route, same reply': { url: `${fastify.url}/api/${CALL}`, headers, body, expect },
+      'raw node:http, same reply': { url: `${http.url}/api/${CALL}`, headers, body, expect },
+    });
+    printFigure('Light signed-in call, the service as npm start runs it', dispatched!, bare);
+  } finally {
+    await Promise.all([service.stop(), ...floors.map((floor) => floor.stop())]);
+  }
+}
