@@ -44,6 +44,8 @@ const TILE_OPENERS: Partial<Record<TileOperation, (router: Router) => Promise<un
   navigateCustomerManagementPage: (router) => router.navigateCustomerManagementPage(),
   navigateAvailableForOurchaseRemovedFromShelvesPage: (router) => router.navigateAvailableForOurchaseRemovedFromShelvesPage(),
   navigateDetectionPage: (router) => router.navigateDetectionPage(),
+  navigateConsumablesPage: (router) => router.navigateConsumablesPage(),
+  navigateFocusOnSourcingSuppliersPage: (router) => router.navigateFocusOnSourcingSuppliersPage(),
 };
 
 const figureText = (value: number | undefined): string => String(value ?? 0);

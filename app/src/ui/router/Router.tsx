@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/BuildContext';
 import { GCommon } from '../../commons/GCommon';
 import type { CustomerInfoData } from '../../notifier/data/CustomerInfoData';
+import type { Follow } from '../../notifier/data/Follow';
 import type { InOutboundOrderDetailsData } from '../../notifier/data/InOutboundOrderDetailsData';
 import type { ProductData } from '../../notifier/data/ProductData';
 import type { FindStatus } from '../navpage/navorderchild/FindStatus';
@@ -143,6 +144,29 @@ export class Router {
     await this.push(async () => {
       const { AvailableForOurchaseRemovedFromShelves } = await import('../pages/homeitem/AvailableForOurchaseRemovedFromShelves');
       return <AvailableForOurchaseRemovedFromShelves />;
+    });
+  }
+
+  /** The followed suppliers' goods; hands nothing back. */
+  async navigateFocusOnSourcingSuppliersPage(): Promise<void> {
+    await this.push(async () => {
+      const { FocusOnSourcingSuppliersPage } = await import('../pages/homeitem/FocusOnSourcingSuppliersPage');
+      return <FocusOnSourcingSuppliersPage />;
+    });
+  }
+
+  /** Another company's product; true once the follow was cancelled there, none otherwise. */
+  navigateOthersProductDetailsPage(goodsId: number, isFollowed: boolean, follow: Follow): Promise<boolean | undefined> {
+    return this.push(async () => {
+      const { OthersProductDetailsPage } = await import('../pages/homeitem/OthersProductDetailsPage');
+      return <OthersProductDetailsPage goodsId={goodsId} isFollowed={isFollowed} follow={follow} />;
+    });
+  }
+
+  async navigateConsumablesPage(): Promise<void> {
+    await this.push(async () => {
+      const { ConsumablesPage } = await import('../pages/homeitem/ConsumablesPage');
+      return <ConsumablesPage />;
     });
   }
 

@@ -1,0 +1,4 @@
+/** The consumables the service offers, as pictures. */
+export function ConsumablesPage() {
+  return <div />;
+}

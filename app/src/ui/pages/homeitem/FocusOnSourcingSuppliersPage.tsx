@@ -1,0 +1,4 @@
+/** The goods of the companies the signed-in company follows. */
+export function FocusOnSourcingSuppliersPage() {
+  return <div />;
+}
