@@ -1,4 +1,4 @@
-import { DetectionProductStatusColors } from '../../ui/dialogs/DetectionProductDialog';
+import { DetectionProductStatusColors } from '../../ui/dialogs/DetectionProductStatusColors';
 import {
   asObject,
   isJsonObject,

@@ -5,18 +5,10 @@ import { showDialog } from '../router/showRoute';
 import { UnionSignInInputWidget } from '../unis/InputComponents';
 import './InsetDialog.css';
 import './DetectionProductDialog.css';
+import { DetectionProductStatusColors } from './DetectionProductStatusColors';
 
-/** The colours of inspection results, as CSS colours (all opaque). */
-export class DetectionProductStatusColors {
-  private constructor() {}
-
-  /** Normal result, cleaned. */
-  static readonly normalColor = '#10B302';
-  /** Fault, fair appearance. */
-  static readonly faultColor = '#F64020';
-  /** Not inspected. */
-  static readonly notDetectedColor = '#D9D9D9';
-}
+// Declared beside the dialog; records read it from its own module, which loads no screen code.
+export { DetectionProductStatusColors };
 
 interface Cell {
   code: number;
