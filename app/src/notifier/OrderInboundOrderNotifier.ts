@@ -14,6 +14,10 @@ import type { InOutboundOrderDetailsData } from './data/InOutboundOrderDetailsDa
 import { ProductData } from './data/ProductData';
 import type { ProductDetailsData } from './data/ProductDetailsData';
 import type { SelfUserInfoData } from './data/SelfUserInfoData';
+import { NIssuingInvoices } from '../native/NIssuingInvoices';
+import * as NLog from '../native/NLog';
+import type { HttpResponse } from '../native/HttpResponse';
+import { batchModifyDevices } from './batchModifyDevices';
 
 /** The service's mode for writing the pending order as a stored order, or as a confirmed one. */
 export const STORE_MODE = 2;
@@ -222,6 +226,153 @@ export class OrderInboundOrderNotifier extends ChangeNotifier {
     this.productTotalAmount = '0';
     this.notify();
     void reread();
+  }
+
+  // ---- devices of one line, and scanning codes onto the order ----
+
+  /** Loads the product's devices from the customer's pending inbound order. */
+  async getStoreProductInfoSingleP(customerId: number, productId: number): Promise<void> {
+    this.selectedNjNum = 0;
+    this.selectedWjNum = 0;
+    const reply = await NInOutboundOrder.getInboundInfoButNotUploadBill(customerId);
+    this.showPendingLine(reply, productId, (line) => line.j_price);
+  }
+
+  /** Loads the product's devices from a stored order of either side. */
+  async findInOutboundOrderDetails(orderId: number, productId: number): Promise<void> {
+    const reply = await NInOutboundOrder.outboundOrderDetails(orderId);
+    if (!reply.isSuccessful()) {
+      GToast.showToastX(reply.msg);
+      return;
+    }
+    this.storedOrderDetails = reply.result;
+    const line = reply.result?.list?.find((candidate) => candidate.goods_id === productId);
+    this.njList = line?.njlist ?? [];
+    this.wjList = line?.wlist ?? [];
+    if (line && this.currentProduct) this.currentProduct.zprice = line.zprice;
+    this.selectedNjNum = 0;
+    this.selectedWjNum = 0;
+    this.notify();
+  }
+
+  async calculateSelectedNum(): Promise<void> {
+    this.selectedNjNum = this.njList.filter((device) => device.selected).length;
+    this.selectedWjNum = this.wjList.filter((device) => device.selected).length;
+    this.notify();
+  }
+
+  async cancelAllSelected(): Promise<void> {
+    for (const device of [...this.njList, ...this.wjList]) device.selected = false;
+    await this.calculateSelectedNum();
+  }
+
+  /** Selects every indoor device when none is selected, else unselects them all. */
+  async allSelectedNjList(): Promise<void> {
+    const select = this.selectedNjNum < 1;
+    for (const device of this.njList) device.selected = select;
+    await this.calculateSelectedNum();
+  }
+
+  /** Selects every outdoor device when none is selected, else unselects them all. */
+  async allSelectedWjList(): Promise<void> {
+    const select = this.selectedWjNum < 1;
+    for (const device of this.wjList) device.selected = select;
+    await this.calculateSelectedNum();
+  }
+
+  /** The codes of every device of every line, outdoor units first; "0" for a device without code. */
+  getSelectedProductsUUIDSList(): string[] {
+    return deviceCodesOf(this.selectedProducts);
+  }
+
+  /** Gives every selected device the template's photos, date and prices; false at the first failure. */
+  batchModifySelectedDevices(template: DeviceInfoData): Promise<boolean> {
+    const kinds = new Map<DeviceInfoData, string>();
+    for (const device of this.njList) if (device.selected) kinds.set(device, '1');
+    for (const device of this.wjList) if (device.selected) kinds.set(device, '2');
+    // A record without its kind keeps the kind of the list it stands in.
+    return batchModifyDevices(this.context, [...kinds.keys()], template, (device) => device.status || kinds.get(device)!);
+  }
+
+  /** Deletes the selected inbound devices one by one; what the service refuses shows on the reload. */
+  async deleteSelectedInboundDevice(): Promise<void> {
+    const selected = [...this.njList, ...this.wjList].filter((device) => device.selected);
+    await LoadingDialog.during(this.context, async () => {
+      for (const device of selected) {
+        const reply = await NInOutboundOrder.deleteInboundDevice(String(device.id ?? 0));
+        NLog.logD('deleteSelectedInboundDevice', reply.msg);
+      }
+    });
+    await this.cancelAllSelected();
+  }
+
+  /** Appends the codes not listed yet, upper-cased, in the order given. */
+  addScannedDeviceUUID(codes: readonly string[]): void {
+    for (const code of codes) {
+      if (!this.scannedDeviceUUIDs.includes(code)) this.scannedDeviceUUIDs.push(code.toUpperCase());
+    }
+    this.notify();
+  }
+
+  deleteScannedDeviceUUID(code: string): void {
+    this.scannedDeviceUUIDs = this.scannedDeviceUUIDs.filter((scanned) => scanned !== code);
+    this.notify();
+  }
+
+  /** Books the scanned codes into the product as one kind; the reply's message is shown either way. */
+  async inoundBatchAddDevices(
+    customerId: number,
+    productId: number,
+    unitKind: number,
+    date: string,
+    images: string,
+    purchasePrice: string,
+    orderId: number,
+    salePrice: string,
+  ): Promise<boolean> {
+    const reply = await LoadingDialog.during(this.context, () =>
+      NIssuingInvoices.inoundBatchAddDevices(
+        this.scannedDeviceUUIDs.join(','),
+        customerId,
+        productId,
+        unitKind,
+        orderId,
+        date,
+        images,
+        purchasePrice,
+        salePrice,
+      ),
+    );
+    GToast.showToastX(reply.msg);
+    return reply.isSuccessful();
+  }
+
+  /** Puts the scanned codes, then those already there, on the pending inbound order; true on success. */
+  async inboundAddPreview(customerId: number, uuids: string): Promise<boolean> {
+    const codes = [...this.scannedDeviceUUIDs, ...(uuids === '' ? [] : [uuids])].join(',');
+    const reply = await LoadingDialog.during(this.context, () => NInOutboundOrder.inboundAddPreview(codes.toUpperCase(), customerId));
+    if (!reply.isSuccessful()) GToast.showToastX(reply.msg);
+    return reply.isSuccessful();
+  }
+
+  /** Shows the line of the product from a pending order's reply, with the line's price sum as its total. */
+  protected showPendingLine(reply: HttpResponse<ProductData[]>, productId: number, priceSum: (line: ProductData) => string): void {
+    this.njList = [];
+    this.wjList = [];
+    if (reply.isSuccessful()) {
+      const lines = reply.result ?? [];
+      // Lines the service no longer holds go, so their codes are never handed on.
+      this.selectedProducts = lines;
+      const line = lines.find((candidate) => candidate.id === productId);
+      if (line) {
+        line.zprice = priceSum(line);
+        this.currentProduct = line;
+        this.njList = line.njlist;
+        this.wjList = line.wlist;
+      }
+    }
+    this.notify();
+    void this.cancelAllSelected();
   }
 }
 

@@ -193,7 +193,10 @@ export class Router {
     });
   }
 
-  /** True once the scanned devices are on the order; none after back or 取消. */
+  /**
+   * True once the scanned devices are on the order; none after back or 取消. `firstCode` is a code
+   * already read (the PDA text that opened the page), listed from the start.
+   */
   navigateIntOutboundOrderScanningAddDevice(
     orderPageType: OrderPageType,
     customerId: number,
@@ -203,7 +206,8 @@ export class Router {
     {
       inOutboundOrderDetailsData,
       isOutboundTemporaryStorage = false,
-    }: { inOutboundOrderDetailsData?: InOutboundOrderDetailsData; isOutboundTemporaryStorage?: boolean } = {},
+      firstCode,
+    }: { inOutboundOrderDetailsData?: InOutboundOrderDetailsData; isOutboundTemporaryStorage?: boolean; firstCode?: string } = {},
   ): Promise<boolean | undefined> {
     return this.push(async () => {
       const { IntOutboundOrderScanningAddDevice } = await import('../navpage/navorderchild/IntOutboundOrderScanningAddDevice');
@@ -216,6 +220,7 @@ export class Router {
           uuids={uuids}
           inOutboundOrderDetailsData={inOutboundOrderDetailsData}
           isOutboundTemporaryStorage={isOutboundTemporaryStorage}
+          firstCode={firstCode}
         />
       );
     });
@@ -234,11 +239,6 @@ export class Router {
     return this.push(async () => {
       const { InboundSelectCommodityPage } = await import('../pages/orders/InboundSelectCommodityPage');
       return <InboundSelectCommodityPage />;
-    });
-  }
-
-  /** Pages load on first use, so the first screen stays small. */
-  private async push<T>(page: () => Promise<ReactNode>): Promise<T | undefined> {
     });
   }
 
@@ -275,6 +275,11 @@ export class Router {
     await this.push(async () => {
       const { OutboundOrderSinglePage } = await import('../pages/orders/OutboundOrderSinglePage');
       return <OutboundOrderSinglePage />;
+    });
+  }
+
+  /** Pages load on first use, so the first screen stays small. */
+  private async push<T>(page: () => Promise<ReactNode>): Promise<T | undefined> {
     const element = await page();
     // The opener may have closed while the page loaded.
     const navigator = this.context.mounted ? GCommon.globalNavigatorKey.currentState : undefined;
