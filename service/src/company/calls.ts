@@ -3,6 +3,7 @@ import { defineCall } from '../dispatch/defineCall';
 import { succeeded } from '../dispatch/replies';
 import type { ContactRecord } from './contactRecord';
 import { permissionTree } from './permissions';
+import { storeInfoCall } from './storeInfo';
 
 /** What the company calls are built with, once, at start. */
 export interface CompanySetup {
@@ -29,5 +30,6 @@ export function companyCalls(setup: CompanySetup) {
       auth: 'none',
       handler: async () => succeeded(setup.contact),
     }),
+    storeInfoCall,
   ];
 }

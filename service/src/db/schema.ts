@@ -157,8 +157,19 @@ export interface OrdersTable {
   images: Generated<string>;
   /** A return's confirmed order. */
   origin_order_id: number | null;
+  /** A return's reason. */
+  reason_id: number | null;
   createtime: number;
   updatetime: number;
+}
+
+/** A reason offered for a return; side "1" inbound returns, "2" outbound returns. */
+export interface ReturnReasonsTable {
+  id: Generated<number>;
+  side: '1' | '2';
+  name: string;
+  sort: number;
+  createtime: number;
 }
 
 export type DeviceState = 'DRAFT_IN' | 'IN_STOCK' | 'SOLD' | 'RETURNED_OUT' | 'MISSING';
@@ -255,6 +266,7 @@ export interface Database {
   order_items: OrderItemsTable;
   follows: FollowsTable;
   ads: AdsTable;
+  return_reasons: ReturnReasonsTable;
 }
 
 export type Account = Selectable<AccountsTable>;

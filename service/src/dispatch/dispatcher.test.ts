@@ -157,10 +157,10 @@ describe('calls not built yet', () => {
     const service = await startTestService();
     try {
       const cases: [string, unknown[], Record<string, unknown>][] = [
-        ['getOrderList', [0, '', 1, 10], { result: [] }],
-        ['getStoreInfomation', [], { result: {} }],
+        ['getPositionList', [], { result: [] }],
+        ['fetchStaffList', [], { result: {} }],
         ['addAStaff', ['bad'], {}],
-        ['getHomeDataInfo', [], { msg: null, result: '该功能暂未开放' }],
+        ['productInventoryDifferenceReport', [1], {}],
       ];
       for (const [name, args, shape] of cases) {
         const { httpStatus, body } = await call(service.app, name, args);

@@ -3,15 +3,18 @@ import type { Db } from '../db/database';
 import type { OrderSide } from '../db/schema';
 import { chinaDateTime, nowSeconds } from '../db/time';
 
-const PREFIXES: Record<OrderSide, string> = { in: 'RK', out: 'CK' };
+/** Returns number apart from the orders they return. */
+export type OrderSeries = OrderSide | 'inReturn' | 'outReturn';
+
+const PREFIXES: Record<OrderSeries, string> = { in: 'RK', out: 'CK', inReturn: 'RT', outReturn: 'CT' };
 const SEQUENCE_DIGITS = 4;
 
 /**
  * The next order number of the company: side prefix, China date, then a sequence within that day.
  * Run it in the transaction that inserts the order, so no other order takes the same number.
  */
-export async function nextOrderNumber(trx: Db, companyId: number, side: OrderSide, now = nowSeconds()): Promise<string> {
-  const stem = `${PREFIXES[side]}${chinaDateTime(now).slice(0, 10).replaceAll('-', '')}`;
+export async function nextOrderNumber(trx: Db, companyId: number, series: OrderSeries, now = nowSeconds()): Promise<string> {
+  const stem = `${PREFIXES[series]}${chinaDateTime(now).slice(0, 10).replaceAll('-', '')}`;
   const row = await trx
     .selectFrom('orders')
     // By number, not text: a day past 9999 orders sorts right too.

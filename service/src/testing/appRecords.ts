@@ -9,3 +9,6 @@ export { CustomerInfoData } from '../../../app/src/notifier/data/CustomerInfoDat
 export { InOutboundOrderDetailsData } from '../../../app/src/notifier/data/InOutboundOrderDetailsData';
 export { FOSSuppliersData } from '../../../app/src/notifier/data/FOSSuppliersData';
 export { AdInfoData } from '../../../app/src/notifier/data/AdInfoData';
+export { OrderItemData } from '../../../app/src/notifier/data/OrderItemData';
+export { HomeDashboardData } from '../../../app/src/notifier/data/HomeDashboardData';
+export { ReturnTheGoodReasonData } from '../../../app/src/notifier/data/ReturnTheGoodReasonData';

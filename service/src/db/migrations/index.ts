@@ -5,6 +5,7 @@ import * as uploads from './003_uploads';
 import * as signInGuards from './004_sign_in_guards';
 import * as catalogue from './005_catalogue';
 import * as followsAds from './007_follows_ads';
+import * as orderReturns from './008_order_returns';
 
 /** Every schema change, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004_sign_in_guards': signInGuards,
   '005_catalogue': catalogue,
   '007_follows_ads': followsAds,
+  '008_order_returns': orderReturns,
 };
