@@ -52,6 +52,8 @@ describe('NavHomePage', () => {
   it.each([
     { tile: '检测', page: '.detection-page' },
     { tile: '上下架', page: '.aforfs-page' },
+    { tile: '出库', page: '.order-single-page' },
+    { tile: '客户', page: '.customers-page' },
   ])('opens its page from the $tile tile', async ({ tile, page }) => {
     held = new Set(ALL_TILES);
     const navigator = GCommon.globalNavigatorKey.currentState!;
