@@ -20,6 +20,8 @@ const START_TIMEOUT_MS = 30_000;
 /** How long and how hard one figure is loaded; each target gets this many runs, the best one counting. */
 const LOAD = { connections: 100, workers: 2, warmUpSeconds: 1, seconds: 2, rounds: 3 };
 
+export type LoadShape = typeof LOAD;
+
 /** A throughput a second: of requests through a server, or of a query run on the database itself. */
 export interface Figure {
   name: string;
@@ -89,6 +91,8 @@ export interface BenchService {
   url: string;
   /** The bench owner's login token, from a real sign-in. */
   token: string;
+  /** The service's database file, for running its queries directly. */
+  databaseFile: string;
   stop(): Promise<void>;
 }
 
@@ -100,7 +104,8 @@ const OWNER = { phone: '13800009999', password: 'bench-password-1' };
  */
 export async function startService(seed?: (db: Db, ownerId: number) => Promise<void>): Promise<BenchService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bingzhan-bench-'));
-  const db = openDatabase(join(dataDir, DATABASE_FILE));
+  const databaseFile = join(dataDir, DATABASE_FILE);
+  const db = openDatabase(databaseFile);
   try {
     await migrateToLatest(db);
     const owner = await db
@@ -125,7 +130,7 @@ export async function startService(seed?: (db: Db, ownerId: number) => Promise<v
     const answer = await post(`${url}/api/signInWithPassword`, JSON.stringify({ args: [OWNER.phone, OWNER.password] }));
     const token = (JSON.parse(answer) as { result?: { token?: string } }).result?.token;
     if (!token) throw new Error(`bench sign-in failed: ${answer}`);
-    return { url, token, stop };
+    return { url, token, databaseFile, stop };
   } catch (error) {
     await stop();
     throw error;
@@ -156,11 +161,11 @@ interface AutocannonResult {
 }
 
 /** Loads a target with autocannon in a child process; fails when any reply differs from the expected one. */
-async function loadOnce(name: string, target: Target): Promise<Figure> {
+async function loadOnce(name: string, target: Target, shape: LoadShape): Promise<Figure> {
   const args = [
     AUTOCANNON, '-j', '-n',
-    '-c', String(LOAD.connections), '-w', String(LOAD.workers), '-d', String(LOAD.seconds),
-    '--warmup', '[', '-c', String(LOAD.connections), '-d', String(LOAD.warmUpSeconds), ']',
+    '-c', String(shape.connections), '-w', String(shape.workers), '-d', String(shape.seconds),
+    '--warmup', '[', '-c', String(shape.connections), '-d', String(shape.warmUpSeconds), ']',
     '-m', 'POST', '-E', target.expect,
     ...Object.entries({ 'content-type': 'application/json', ...target.headers }).flatMap(([key, value]) => ['-H', `${key}=${value}`]),
     ...(target.body === undefined ? [] : ['-b', target.body]),
@@ -181,18 +186,20 @@ async function loadOnce(name: string, target: Target): Promise<Figure> {
  * Loads each target in turn, round after round, and keeps each one's best run: the one least disturbed
  * by whatever else the machine is doing, and alike for a figure and its floors.
  */
-export async function load(targets: Readonly<Record<string, Target>>): Promise<Figure[]> {
+export async function load(targets: Readonly<Record<string, Target>>, shaped: Partial<LoadShape> = {}): Promise<Figure[]> {
   const best = new Map<string, Figure>();
-  for (let round = 0; round < LOAD.rounds; round++) {
+  const shape = { ...LOAD, ...shaped };
+  for (let round = 0; round < shape.rounds; round++) {
     for (const [name, target] of Object.entries(targets)) {
-      const figure = await loadOnce(name, target);
+      const figure = await loadOnce(name, target, shape);
       if (figure.perSecond > (best.get(name)?.perSecond ?? 0)) best.set(name, figure);
     }
   }
   return [...best.values()];
 }
 
-const perSecond = (figure: Figure) => `${Math.round(figure.perSecond).toLocaleString('en-US').padStart(9)} /s`;
+const perSecond = (figure: Figure) =>
+  `${Math.round(figure.perSecond).toLocaleString('en-US').padStart(9)} /s ${(1e6 / figure.perSecond).toFixed(0).padStart(7)} us/call`;
 
 /** Prints a figure with each of its floors beside it, as the figure's share of the floor. */
 export function printFigure(title: string, figure: Figure, floors: readonly Figure[]): void {

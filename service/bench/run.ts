@@ -1,7 +1,8 @@
 // `npm run bench [scenario...]`: each scenario prints its figures beside their floors.
 import { lightCall } from './scenarios/lightCall';
+import { stockTab } from './scenarios/stockTab';
 
-const scenarios: Record<string, () => Promise<void>> = { lightCall };
+const scenarios: Record<string, () => Promise<void>> = { lightCall, stockTab };
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !(name in scenarios));
