@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 
-/** Types the text and Enter as a PDA's reader does, 5 ms apart, with the key times given to Chromium. */
+/**
+ * Types the text and Enter as a PDA's reader does, 5 ms apart. The key times are given to Chromium with the
+ * keys, so a busy machine that delivers them late cannot make the burst look like a person typing.
+ */
 export async function readerBurst(page: Page, text: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const start = Date.now() / 1000;

@@ -10,6 +10,7 @@ import { createOwner } from '../../service/src/testing/accounts';
 import { createDevice, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { openPhone, serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelsVideo } from '../qrLabelVideo';
+import { readerBurst } from '../readerBurst';
 
 const PHONE = '13400134000';
 const PASSWORD = 'secret123';
@@ -55,24 +56,6 @@ async function signIn(t: TestContext): Promise<Page> {
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByRole('button', { name: '检测' }).waitFor();
   return page;
-}
-
-/** Types the text and Enter as a PDA's reader does, 5 ms apart, with the key times given to Chromium. */
-async function readerBurst(page: Page, text: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const keys = [...text].map((key) => ({ key, text: key, code: /\d/.test(key) ? `Digit${key}` : `Key${key}`, keyCode: key.charCodeAt(0) }));
-  keys.push({ key: 'Enter', text: '\r', code: 'Enter', keyCode: 13 });
-  await Promise.all(
-    keys.flatMap(({ key, text: typed, code, keyCode }, i) => {
-      const timestamp = start + (i * 5) / 1000;
-      return [
-        cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, code, text: typed, unmodifiedText: typed, windowsVirtualKeyCode: keyCode, timestamp }),
-        cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code, windowsVirtualKeyCode: keyCode, timestamp }),
-      ];
-    }),
-  );
-  await cdp.detach();
 }
 
 const checkedOption = (page: Page, mark: string) => page.locator('.device-page').getByRole('group', { name: mark }).getByRole('button', { pressed: true });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openPhone, serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelVideo } from '../qrLabelVideo';
 import { buildScannerHost, SCANNER_HOST_DIR } from '../scanner-host/build';
+import { readerBurst } from '../readerBurst';
 
 const CODE = 'BZ2024A1B2C3D4E5F6';
 // A label link: the batch scanner keeps the code it names.
@@ -57,27 +58,6 @@ async function openHost(t: TestContext): Promise<{ page: Page; errors: string[] 
   await page.goto('/');
   await page.getByTestId('native-ready').waitFor();
   return { page, errors };
-}
-
-/**
- * Types the text and Enter as a PDA's reader does, 5 ms apart. The key times are given to Chromium with the
- * keys, so a busy machine that delivers them late cannot make the burst look like a person typing.
- */
-async function readerBurst(page: Page, text: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const keys = [...text].map((key) => ({ key, text: key, code: /\d/.test(key) ? `Digit${key}` : `Key${key}`, keyCode: key.charCodeAt(0) }));
-  keys.push({ key: 'Enter', text: '\r', code: 'Enter', keyCode: 13 });
-  await Promise.all(
-    keys.flatMap(({ key, text: typed, code, keyCode }, i) => {
-      const timestamp = start + (i * 5) / 1000;
-      return [
-        cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, code, text: typed, unmodifiedText: typed, windowsVirtualKeyCode: keyCode, timestamp }),
-        cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code, windowsVirtualKeyCode: keyCode, timestamp }),
-      ];
-    }),
-  );
-  await cdp.detach();
 }
 
 async function printed(page: Page, testId: string, value: unknown): Promise<void> {

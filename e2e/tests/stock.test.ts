@@ -10,6 +10,7 @@ import { createDevice, createProduct, optionId } from '../../service/src/testing
 import { createOwner, createStaff } from '../../service/src/testing/accounts';
 import { openPhone, serviceAndBrowser } from '../harness';
 import { code128Label, writeLabelVideo } from '../qrLabelVideo';
+import { readerBurst } from '../readerBurst';
 
 const PHONE = '13700137000';
 const PASSWORD = 'secret123';
@@ -89,24 +90,6 @@ async function listShows(page: Page, names: string[]): Promise<void> {
     names,
   );
   assert.deepEqual(await rows.allTextContents(), names);
-}
-
-/** Types the text and Enter as a PDA's reader does, 5 ms apart, with the key times given to Chromium. */
-async function readerBurst(page: Page, text: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const keys = [...text].map((key) => ({ key, text: key, code: /\d/.test(key) ? `Digit${key}` : `Key${key}`, keyCode: key.charCodeAt(0) }));
-  keys.push({ key: 'Enter', text: '\r', code: 'Enter', keyCode: 13 });
-  await Promise.all(
-    keys.flatMap(({ key, text: typed, code, keyCode }, i) => {
-      const timestamp = start + (i * 5) / 1000;
-      return [
-        cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, code, text: typed, unmodifiedText: typed, windowsVirtualKeyCode: keyCode, timestamp }),
-        cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code, windowsVirtualKeyCode: keyCode, timestamp }),
-      ];
-    }),
-  );
-  await cdp.detach();
 }
 
 const isDecoder = (path: string) => /\.wasm$|qrDecoderWorker/.test(path);
