@@ -54,6 +54,10 @@ describe('the request log', () => {
         { msg: 'call refused', call: 'getPositionPermission', status: '401' },
         { msg: 'call refused', call: 'getAllAppPermissions', status: '403' },
       ]);
+      // Each line still names its own request.
+      const requestIds = entries().map((entry) => entry.reqId);
+      expect(requestIds).toEqual([expect.any(String), expect.any(String)]);
+      expect(new Set(requestIds).size).toBe(2);
       expect(lines.join('')).not.toContain(staffToken);
     } finally {
       await service.close();

@@ -85,7 +85,10 @@ export function dispatcher({ deps, calls, webHost }: DispatcherOptions) {
           ...deps,
           args: read.args as never,
           caller,
-          webHost: webHost ?? `${request.protocol}://${request.host}/web`,
+          // Read only by the calls that make device-code links: the others skip the request's host and protocol.
+          get webHost() {
+            return webHost ?? `${request.protocol}://${request.host}/web`;
+          },
           clientAddress: request.ip,
         });
         return sendJson(reply, JSON.stringify(answer));
