@@ -1,34 +1,20 @@
 /// <reference path="../device-host/hook.d.ts" />
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { hashPassword } from '../../service/src/accounts/passwords';
-import { openDatabase, type Db } from '../../service/src/db/database';
-import { DATABASE_FILE } from '../../service/src/server';
-import { createOwner } from '../../service/src/testing/accounts';
 import { createCustomer, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { buildDeviceHost, DEVICE_HOST_DIR } from '../device-host/build';
-import { openPhone, serviceAndBrowser } from '../harness';
+import { serviceAndBrowser } from '../harness';
+import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const PHONE = '13600136000';
-const PASSWORD = 'secret123';
 const CODE = 'GL2024KFR35GW0A001';
 const running = serviceAndBrowser({ APP_DIR: DEVICE_HOST_DIR }, [], buildDeviceHost);
 let productId: number;
 let customerId: number;
 
-async function withDatabase<T>(work: (db: Db) => Promise<T>): Promise<T> {
-  const db = openDatabase(join(running.service.dataDir, DATABASE_FILE));
-  try {
-    return await work(db);
-  } finally {
-    await db.destroy();
-  }
-}
-
 const storedDevice = () =>
-  withDatabase((db) =>
+  withDatabase(running, (db) =>
     db
       .selectFrom('devices')
       .select(['id', 'kind', 'state', 'j_price_cents', 's_price_cents', 'date', 'gongneng', 'waiguan', 'qingxi'])
@@ -37,12 +23,7 @@ const storedDevice = () =>
   );
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并进入' }).click();
-  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(PHONE);
-  await page.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
-  await page.getByText('我已阅读并同意').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInOnPage(page, PHONE);
   await page.getByText('库存', { exact: true }).last().waitFor();
 }
 
@@ -58,19 +39,15 @@ const checkedOption = (page: Page, mark: string) => page.locator('.device-page')
 
 describe('device dialog and device page', () => {
   before(async () => {
-    await withDatabase(async (db) => {
-      const owner = await createOwner(db, { phone: PHONE, company: '南湖空调回收', password_hash: await hashPassword(PASSWORD) });
+    await withDatabase(running, async (db) => {
+      const owner = await createOwnerWithPassword(db, { phone: PHONE, company: '南湖空调回收' });
       productId = await createProduct(db, owner, { name: '云佳', z_model: 'KFR-35GW', brand_id: await optionId(db, 'brand', '格力') });
       customerId = await createCustomer(db, owner, { name: '张三回收' });
     });
   });
 
   test('an owner adds a device, edits its sale price and records its inspection on the device page', { timeout: 60_000 }, async (t) => {
-    const { context, page, errors } = await openPhone(running.browser, running.service.origin);
-    t.after(async () => {
-      await context.close();
-      assert.deepEqual(errors, []);
-    });
+    const { page } = await phoneForTest(t, running);
     await signIn(page);
 
     const added = page.evaluate(
@@ -93,7 +70,7 @@ describe('device dialog and device page', () => {
     assert.match(draft.date, /^\d{4}-\d{2}$/);
 
     // The inbound order's confirmation comes with the order screens; here the device enters stock directly.
-    await withDatabase((db) => db.updateTable('devices').set({ state: 'IN_STOCK', pending_order_id: null }).where('id', '=', draft.id).execute());
+    await withDatabase(running, (db) => db.updateTable('devices').set({ state: 'IN_STOCK', pending_order_id: null }).where('id', '=', draft.id).execute());
     await openDevicePage(page);
     const devicePage = page.locator('.device-page');
     await devicePage.getByText(CODE, { exact: true }).waitFor();

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { after, before, describe, test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
-import { hashPassword } from '../../service/src/accounts/passwords';
-import { openDatabase, type Db } from '../../service/src/db/database';
-import { DATABASE_FILE } from '../../service/src/server';
-import { createOwner } from '../../service/src/testing/accounts';
 import { createDevice, createProduct, optionId } from '../../service/src/testing/catalogue';
-import { openPhone, serviceAndBrowser } from '../harness';
+import { serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelsVideo } from '../qrLabelVideo';
 import { readerBurst } from '../readerBurst';
+import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const PHONE = '13400134000';
-const PASSWORD = 'secret123';
 const TEST = { timeout: 60_000 };
 // The camera films the three labels in turn; the PDA's reader reads a fourth device, which the page ignores.
 const CAMERA_CODES = ['GL2024KFR35GW0B001', 'GL2024KFR35GW0B002', 'GL2024KFR35WW0B003'];
@@ -28,32 +24,14 @@ const running = serviceAndBrowser({}, [
 ]);
 let productId: number;
 
-async function withDatabase<T>(work: (db: Db) => Promise<T>): Promise<T> {
-  const db = openDatabase(join(running.service.dataDir, DATABASE_FILE));
-  try {
-    return await work(db);
-  } finally {
-    await db.destroy();
-  }
-}
-
 const marks = () =>
-  withDatabase((db) =>
+  withDatabase(running, (db) =>
     db.selectFrom('devices').select(['uuid', 'gongneng', 'waiguan', 'qingxi']).where('product_id', '=', productId).orderBy('uuid').execute(),
   );
 
 async function signIn(t: TestContext): Promise<Page> {
-  const { context, page, errors } = await openPhone(running.browser, running.service.origin);
-  t.after(async () => {
-    await context.close();
-    assert.deepEqual(errors, []);
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并进入' }).click();
-  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(PHONE);
-  await page.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
-  await page.getByText('我已阅读并同意').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const { page } = await phoneForTest(t, running);
+  await signInOnPage(page, PHONE);
   await page.getByRole('button', { name: '检测' }).waitFor();
   return page;
 }
@@ -63,8 +41,8 @@ const checkedOption = (page: Page, mark: string) => page.locator('.device-page')
 describe('inspection and listing', () => {
   // In the suite, so the service is up by then.
   before(async () => {
-    await withDatabase(async (db) => {
-      const owner = await createOwner(db, { phone: PHONE, company: '东湖空调回收', password_hash: await hashPassword(PASSWORD) });
+    await withDatabase(running, async (db) => {
+      const owner = await createOwnerWithPassword(db, { phone: PHONE, company: '东湖空调回收' });
       productId = await createProduct(db, owner, { name: '云佳', z_model: 'KFR-35GW', brand_id: await optionId(db, 'brand', '格力') });
       for (const uuid of [...CAMERA_CODES, PDA_CODE]) {
         await createDevice(db, owner, productId, { uuid, kind: uuid.includes('WW') ? '2' : '1', gongneng: '3', waiguan: '3', qingxi: '2' });
@@ -131,7 +109,7 @@ describe('inspection and listing', () => {
     await card.getByRole('button', { name: '下架' }).waitFor();
     await card.getByText(/^￥2999\.50?$/).waitFor();
     const listing = () =>
-      withDatabase((db) => db.selectFrom('products').select(['is_list', 'showprice_cents']).where('id', '=', productId).executeTakeFirstOrThrow());
+      withDatabase(running, (db) => db.selectFrom('products').select(['is_list', 'showprice_cents']).where('id', '=', productId).executeTakeFirstOrThrow());
     assert.deepEqual(await listing(), { is_list: 1, showprice_cents: 299_950 });
 
     await page.locator('.aforfs-page').getByRole('tab', { name: '已上架' }).click();

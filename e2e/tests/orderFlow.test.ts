@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { after, before, describe, test, type TestContext } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { hashPassword } from '../../service/src/accounts/passwords';
-import { openDatabase, type Db } from '../../service/src/db/database';
-import { DATABASE_FILE } from '../../service/src/server';
-import { createOwner } from '../../service/src/testing/accounts';
 import { createCustomer, createProduct, optionId } from '../../service/src/testing/catalogue';
-import { openPhone, serviceAndBrowser } from '../harness';
+import { serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelVideo } from '../qrLabelVideo';
 import { readerBurst } from '../readerBurst';
+import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const PHONE = '13300133000';
-const PASSWORD = 'secret123';
 const SUPPLIER = '东城回收站';
 const BUYER = '西城家电';
 // Stored on an order of its own, so it never reaches the stock.
@@ -31,36 +27,18 @@ const running = serviceAndBrowser({}, [
   `--use-file-for-fake-video-capture=${video}`,
 ]);
 
-async function withDatabase<T>(work: (db: Db) => Promise<T>): Promise<T> {
-  const db = openDatabase(join(running.service.dataDir, DATABASE_FILE));
-  try {
-    return await work(db);
-  } finally {
-    await db.destroy();
-  }
-}
-
 /** Each device's state and the status of the order that holds or last took it, by code. */
 const devicesByCode = () =>
-  withDatabase(async (db) => {
+  withDatabase(running, async (db) => {
     const rows = await db.selectFrom('devices').select(['uuid', 'state', 's_price_cents']).orderBy('uuid').execute();
     return Object.fromEntries(rows.map((row) => [row.uuid, row]));
   });
 const orderStatuses = () =>
-  withDatabase(async (db) => (await db.selectFrom('orders').select('status').orderBy('id').execute()).map((order) => order.status));
+  withDatabase(running, async (db) => (await db.selectFrom('orders').select('status').orderBy('id').execute()).map((order) => order.status));
 
 async function signIn(t: TestContext): Promise<Page> {
-  const { context, page, errors } = await openPhone(running.browser, running.service.origin);
-  t.after(async () => {
-    await context.close();
-    assert.deepEqual(errors, []);
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并进入' }).click();
-  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(PHONE);
-  await page.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
-  await page.getByText('我已阅读并同意').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const { page } = await phoneForTest(t, running);
+  await signInOnPage(page, PHONE);
   await page.getByText('开单', { exact: true }).last().click();
   await page.locator('.order-entry').waitFor();
   return page;
@@ -122,8 +100,8 @@ async function stockShows(page: Page, indoor: number): Promise<void> {
 describe('booking devices in and out', () => {
   // In the suite, so the service is up by then.
   before(async () => {
-    await withDatabase(async (db) => {
-      const owner = await createOwner(db, { phone: PHONE, company: '南湖空调回收', password_hash: await hashPassword(PASSWORD) });
+    await withDatabase(running, async (db) => {
+      const owner = await createOwnerWithPassword(db, { phone: PHONE, company: '南湖空调回收' });
       await createProduct(db, owner, { name: '云佳', z_model: 'KFR-35GW', brand_id: await optionId(db, 'brand', '格力') });
       await createCustomer(db, owner, { name: SUPPLIER });
       await createCustomer(db, owner, { name: BUYER });

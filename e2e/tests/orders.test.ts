@@ -1,39 +1,16 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { before, describe, test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
-import { hashPassword } from '../../service/src/accounts/passwords';
-import { openDatabase, type Db } from '../../service/src/db/database';
-import { DATABASE_FILE } from '../../service/src/server';
-import { createOwner } from '../../service/src/testing/accounts';
-import { openPhone, serviceAndBrowser } from '../harness';
+import { serviceAndBrowser } from '../harness';
+import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const PHONE = '13200132000';
-const PASSWORD = 'secret123';
 const TEST = { timeout: 60_000 };
 const running = serviceAndBrowser();
 
-async function withDatabase<T>(work: (db: Db) => Promise<T>): Promise<T> {
-  const db = openDatabase(join(running.service.dataDir, DATABASE_FILE));
-  try {
-    return await work(db);
-  } finally {
-    await db.destroy();
-  }
-}
-
 async function signIn(t: TestContext): Promise<Page> {
-  const { context, page, errors } = await openPhone(running.browser, running.service.origin);
-  t.after(async () => {
-    await context.close();
-    assert.deepEqual(errors, []);
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并进入' }).click();
-  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(PHONE);
-  await page.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
-  await page.getByText('我已阅读并同意').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const { page } = await phoneForTest(t, running);
+  await signInOnPage(page, PHONE);
   return page;
 }
 
@@ -49,8 +26,8 @@ async function enter(page: Page, row: string, hint: string, text: string): Promi
 describe('customers of an order', () => {
   // In the suite, so the service is up by then.
   before(async () => {
-    await withDatabase(async (db) => {
-      await createOwner(db, { phone: PHONE, company: '南岭空调回收', password_hash: await hashPassword(PASSWORD) });
+    await withDatabase(running, async (db) => {
+      await createOwnerWithPassword(db, { phone: PHONE, company: '南岭空调回收' });
     });
   });
 
@@ -68,7 +45,7 @@ describe('customers of an order', () => {
     await enter(page, '经营地址', '请输入经营地址', '白云区太和镇');
     await page.getByRole('button', { name: '保存' }).click();
     await list.getByRole('listitem').filter({ hasText: '林记制冷' }).filter({ hasText: '[白云区太和镇]  13912345678' }).waitFor();
-    const stored = await withDatabase((db) => db.selectFrom('customers').select(['name', 'lxname', 'phone', 'address', 'remark']).execute());
+    const stored = await withDatabase(running, (db) => db.selectFrom('customers').select(['name', 'lxname', 'phone', 'address', 'remark']).execute());
     assert.deepEqual(stored, [{ name: '林记制冷', lxname: '林记制冷', phone: '13912345678', address: '白云区太和镇', remark: '' }]);
 
     await list.getByRole('button', { name: '返回' }).click();

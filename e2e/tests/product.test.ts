@@ -1,32 +1,18 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { before, describe, test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
-import { hashPassword } from '../../service/src/accounts/passwords';
-import { openDatabase } from '../../service/src/db/database';
-import { DATABASE_FILE } from '../../service/src/server';
-import { createOwner } from '../../service/src/testing/accounts';
 import { optionId } from '../../service/src/testing/catalogue';
-import { openPhone, serviceAndBrowser } from '../harness';
+import { serviceAndBrowser } from '../harness';
+import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const PHONE = '13600136000';
-const PASSWORD = 'secret123';
 const TEST = { timeout: 45_000 };
 const running = serviceAndBrowser();
 let ownerId: number;
 
 async function signInOwner(t: TestContext): Promise<Page> {
-  const { context, page, errors } = await openPhone(running.browser, running.service.origin);
-  t.after(async () => {
-    await context.close();
-    assert.deepEqual(errors, []);
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并进入' }).click();
-  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(PHONE);
-  await page.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
-  await page.getByText('我已阅读并同意').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const { page } = await phoneForTest(t, running);
+  await signInOnPage(page, PHONE);
   await page.getByText('库存', { exact: true }).last().click();
   return page;
 }
@@ -73,12 +59,9 @@ async function addPhoto(page: Page, name: string): Promise<void> {
 
 describe('adding a product', () => {
   before(async () => {
-    const db = openDatabase(join(running.service.dataDir, DATABASE_FILE));
-    try {
-      ownerId = await createOwner(db, { phone: PHONE, company: '南岸空调回收', password_hash: await hashPassword(PASSWORD) });
-    } finally {
-      await db.destroy();
-    }
+    await withDatabase(running, async (db) => {
+      ownerId = await createOwnerWithPassword(db, { phone: PHONE, company: '南岸空调回收' });
+    });
   });
 
   test('an owner adds a product with two photos and its attributes, and the service stores it', TEST, async (t) => {
@@ -97,8 +80,7 @@ describe('adding a product', () => {
     await page.getByRole('button', { name: '完成' }).click();
     await page.getByRole('heading', { name: '添加商品' }).waitFor({ state: 'detached' });
 
-    const db = openDatabase(join(running.service.dataDir, DATABASE_FILE));
-    try {
+    await withDatabase(running, async (db) => {
       const product = await db.selectFrom('products').selectAll().where('company_id', '=', ownerId).executeTakeFirstOrThrow();
       assert.deepEqual(
         { name: product.name, z_model: product.z_model, n_model: product.n_model, w_model: product.w_model },
@@ -114,8 +96,6 @@ describe('adding a product', () => {
         const picture = await fetch(`${running.service.origin}${path}`);
         assert.equal(picture.headers.get('content-type'), 'image/jpeg');
       }
-    } finally {
-      await db.destroy();
-    }
+    });
   });
 });

@@ -1,31 +1,17 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { hashPassword } from '../../service/src/accounts/passwords';
 import { openSession } from '../../service/src/accounts/sessions';
-import { openDatabase, type Db } from '../../service/src/db/database';
-import { DATABASE_FILE } from '../../service/src/server';
-import { createOwner } from '../../service/src/testing/accounts';
 import { createDevice, createProduct, optionId } from '../../service/src/testing/catalogue';
-import { openPhone, serviceAndBrowser } from '../harness';
+import { serviceAndBrowser } from '../harness';
+import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const SUPPLIER_PHONE = '13600136001';
 const BUYER_PHONE = '13600136002';
-const PASSWORD = 'secret123';
 const TEST = { timeout: 60_000 };
 const running = serviceAndBrowser();
 let supplierId: number;
 let buyerId: number;
-
-async function withDatabase<T>(work: (db: Db) => Promise<T>): Promise<T> {
-  const db = openDatabase(join(running.service.dataDir, DATABASE_FILE));
-  try {
-    return await work(db);
-  } finally {
-    await db.destroy();
-  }
-}
 
 async function call(name: string, args: unknown[], token: string): Promise<{ status: string; msg: string }> {
   const response = await fetch(`${running.service.origin}/api/${name}`, {
@@ -60,7 +46,7 @@ function maskedFieldsOf(url: string, body: { result?: unknown }): string[] {
 
 /** Signs the buyer in and records the masked fields of every sourcing reply it gets. */
 async function signInAsBuyer(t: { after(fn: () => Promise<void>): void }): Promise<{ page: Page; sourcingReplies: Promise<[string, string[]]>[] }> {
-  const { context, page, errors } = await openPhone(running.browser, running.service.origin);
+  const { page } = await phoneForTest(t, running);
   // Each reply's call name with the withheld fields it carried.
   const sourcingReplies: Promise<[string, string[]]>[] = [];
   page.on('response', (response) => {
@@ -69,16 +55,7 @@ async function signInAsBuyer(t: { after(fn: () => Promise<void>): void }): Promi
     const name = url.slice(url.lastIndexOf('/') + 1);
     sourcingReplies.push(response.json().then((body: { result?: unknown }) => [name, maskedFieldsOf(url, body)]));
   });
-  t.after(async () => {
-    await context.close();
-    assert.deepEqual(errors, []);
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并进入' }).click();
-  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(BUYER_PHONE);
-  await page.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
-  await page.getByText('我已阅读并同意').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInOnPage(page, BUYER_PHONE);
   return { page, sourcingReplies };
 }
 
@@ -93,17 +70,16 @@ async function openSourcing(page: Page): Promise<void> {
 describe('followed suppliers goods', () => {
   // In the suite, so the service is up by then.
   before(async () => {
-    const supplierToken = await withDatabase(async (db) => {
-      const password_hash = await hashPassword(PASSWORD);
-      supplierId = await createOwner(db, { phone: SUPPLIER_PHONE, company: '南城空调回收', address: '南城', password_hash });
-      buyerId = await createOwner(db, { phone: BUYER_PHONE, company: '北湖制冷', password_hash });
+    const supplierToken = await withDatabase(running, async (db) => {
+      supplierId = await createOwnerWithPassword(db, { phone: SUPPLIER_PHONE, company: '南城空调回收', address: '南城' });
+      buyerId = await createOwnerWithPassword(db, { phone: BUYER_PHONE, company: '北湖制冷' });
       const product = await createProduct(db, supplierId, { name: '云佳', z_model: 'KFR-35GW', brand_id: await optionId(db, 'brand', '格力') });
       await createDevice(db, supplierId, product, { kind: '1', date: '2023-05' });
       await createDevice(db, supplierId, product, { kind: '2', date: '2022-11' });
       return openSession(db, supplierId);
     });
-    const buyerToken = await withDatabase((db) => openSession(db, buyerId));
-    const productId = await withDatabase(async (db) => (await db.selectFrom('products').select('id').where('company_id', '=', supplierId).executeTakeFirstOrThrow()).id);
+    const buyerToken = await withDatabase(running, (db) => openSession(db, buyerId));
+    const productId = await withDatabase(running, async (db) => (await db.selectFrom('products').select('id').where('company_id', '=', supplierId).executeTakeFirstOrThrow()).id);
     assert.equal((await call('setAvaliablePriceAndUpDown', [productId, '2999.5', 1], supplierToken)).status, '200');
     assert.equal((await call('follow', [String(supplierId)], buyerToken)).status, '200');
   });
@@ -114,7 +90,7 @@ describe('followed suppliers goods', () => {
     await goodsCard(page).getByText('价格：****').waitFor();
     await goodsCard(page).getByText('南城空调回收').waitFor();
 
-    await withDatabase((db) =>
+    await withDatabase(running, (db) =>
       db.updateTable('follows').set({ sj_switch: 1 }).where('follower_id', '=', buyerId).where('followed_id', '=', supplierId).execute(),
     );
     await page.getByRole('button', { name: '返回' }).last().click();
@@ -137,7 +113,7 @@ describe('followed suppliers goods', () => {
     await reloaded;
     await page.getByText('关注货源', { exact: true }).last().waitFor();
     await goodsCard(page).waitFor({ state: 'detached' });
-    const follows = await withDatabase((db) => db.selectFrom('follows').select('id').where('follower_id', '=', buyerId).execute());
+    const follows = await withDatabase(running, (db) => db.selectFrom('follows').select('id').where('follower_id', '=', buyerId).execute());
     assert.deepEqual(follows, []);
 
     // Three lists and one product page, none carrying what the rights withhold.

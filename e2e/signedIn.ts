@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { hashPassword } from '../service/src/accounts/passwords';
+import type { NewAccount } from '../service/src/db/schema';
+import { openDatabase, type Db } from '../service/src/db/database';
+import { DATABASE_FILE } from '../service/src/server';
+import { createOwner } from '../service/src/testing/accounts';
+import { openPhone, type RunningService } from './harness';
+
+interface Running {
+  service: RunningService;
+  browser: Browser;
+}
+
+/** The password the test owners sign in with. */
+export const PASSWORD = 'secret123';
+
+/** Opens the running service's database for one piece of work and closes it again. */
+export async function withDatabase<T>(running: Running, work: (db: Db) => Promise<T>): Promise<T> {
+  const db = openDatabase(join(running.service.dataDir, DATABASE_FILE));
+  try {
+    return await work(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
+/** An owner who signs in with the phone and PASSWORD. */
+export async function createOwnerWithPassword(db: Db, fields: Partial<NewAccount> & { phone: string }): Promise<number> {
+  return createOwner(db, { ...fields, password_hash: await hashPassword(PASSWORD) });
+}
+
+/** A fresh phone on the service, closed after the test, which then fails on any error the page reported. */
+export async function phoneForTest(t: { after(fn: () => Promise<void>): void }, running: Running): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page, errors } = await openPhone(running.browser, running.service.origin);
+  t.after(async () => {
+    await context.close();
+    assert.deepEqual(errors, []);
+  });
+  return { context, page };
+}
+
+/** Signs in through the page with the phone and PASSWORD, from the agreement dialog on. */
+export async function signInOnPage(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并进入' }).click();
+  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(phone);
+  await page.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
+  await page.getByText('我已阅读并同意').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
