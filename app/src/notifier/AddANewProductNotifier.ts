@@ -12,11 +12,11 @@ import type { HttpResponse } from '../native/HttpResponse';
 import { NInventoryXXX } from '../native/NInventoryXXX';
 import { NStoreAndCustomer } from '../native/NStoreAndCustomer';
 import type { BuildContext } from '../platform/BuildContext';
-import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
 import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
 import { Router } from '../ui/router/Router';
 import type { NineImage } from '../ui/unis/UnionNineImages3';
+import { AttributeSelectionNotifier } from './AttributeSelectionNotifier';
 import type { ProductDetailsData } from './data/ProductDetailsData';
 import { selectedId } from './NInventoryXXXNotifier';
 
@@ -26,19 +26,12 @@ export function indoorModelOf(model: string): string {
 }
 
 /** The form of the add and edit product page, with its save. */
-export class AddANewProductNotifier extends ChangeNotifier {
+export class AddANewProductNotifier extends AttributeSelectionNotifier {
   readonly title: string;
   name: string | undefined;
   model: string | undefined;
   indoorModel: string | undefined;
   outdoorModel: string | undefined;
-  brandData: BrandData | undefined;
-  horsesData: HorsesData | undefined;
-  installationData: InstallationData | undefined;
-  workModeData: WorkModeData | undefined;
-  voltagesData: VoltagesData | undefined;
-  refrigerantsData: RefrigerantsData | undefined;
-  energysData: EnergysData | undefined;
   /** Stored paths (beginning with "/") and newly picked files; the photo grid edits it in place. */
   readonly images: NineImage[];
   /** Picked files already uploaded by an attempt whose save failed, so a retry does not upload them again. */
@@ -94,41 +87,6 @@ export class AddANewProductNotifier extends ChangeNotifier {
   setOutdoorUnitModel(text: string | undefined): void {
     if (!text) return;
     this.outdoorModel = text;
-    this.notifyListeners();
-  }
-
-  setBrandData(option: BrandData | undefined): void {
-    this.brandData = option;
-    this.notifyListeners();
-  }
-
-  setHorsesData(option: HorsesData | undefined): void {
-    this.horsesData = option;
-    this.notifyListeners();
-  }
-
-  setInstallationData(option: InstallationData | undefined): void {
-    this.installationData = option;
-    this.notifyListeners();
-  }
-
-  setWorkModeData(option: WorkModeData | undefined): void {
-    this.workModeData = option;
-    this.notifyListeners();
-  }
-
-  setVoltagesData(option: VoltagesData | undefined): void {
-    this.voltagesData = option;
-    this.notifyListeners();
-  }
-
-  setRefrigerantsData(option: RefrigerantsData | undefined): void {
-    this.refrigerantsData = option;
-    this.notifyListeners();
-  }
-
-  setEnergysData(option: EnergysData | undefined): void {
-    this.energysData = option;
     this.notifyListeners();
   }
 

@@ -12,8 +12,8 @@ import type {
 import type { HttpResponse } from '../native/HttpResponse';
 import { NInventoryXXX } from '../native/NInventoryXXX';
 import type { BuildContext } from '../platform/BuildContext';
-import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
+import { AttributeSelectionNotifier } from './AttributeSelectionNotifier';
 
 /** The id a filter sends for an attribute: 0 when nothing is selected. */
 export function selectedId(option: AttributeOption | undefined): number {
@@ -21,15 +21,7 @@ export function selectedId(option: AttributeOption | undefined): number {
 }
 
 /** The seven attribute option lists and one selection per attribute, owned by each screen that filters. */
-export class NInventoryXXXNotifier extends ChangeNotifier {
-  brandData: BrandData | undefined;
-  horsesData: HorsesData | undefined;
-  installationData: InstallationData | undefined;
-  voltagesData: VoltagesData | undefined;
-  refrigerantsData: RefrigerantsData | undefined;
-  energysData: EnergysData | undefined;
-  workModeData: WorkModeData | undefined;
-
+export class NInventoryXXXNotifier extends AttributeSelectionNotifier {
   brands: BrandData[] = [];
   horses: HorsesData[] = [];
   installations: InstallationData[] = [];
@@ -79,41 +71,6 @@ export class NInventoryXXXNotifier extends ChangeNotifier {
     void this.getRefrigerants();
     void this.getEnergys();
     void this.getworkModes();
-  }
-
-  setBrandData(option: BrandData | undefined): void {
-    this.brandData = option;
-    this.notifyListeners();
-  }
-
-  setHorsesData(option: HorsesData | undefined): void {
-    this.horsesData = option;
-    this.notifyListeners();
-  }
-
-  setInstallationData(option: InstallationData | undefined): void {
-    this.installationData = option;
-    this.notifyListeners();
-  }
-
-  setVoltagesData(option: VoltagesData | undefined): void {
-    this.voltagesData = option;
-    this.notifyListeners();
-  }
-
-  setRefrigerantsData(option: RefrigerantsData | undefined): void {
-    this.refrigerantsData = option;
-    this.notifyListeners();
-  }
-
-  setEnergysData(option: EnergysData | undefined): void {
-    this.energysData = option;
-    this.notifyListeners();
-  }
-
-  setWorkModeData(option: WorkModeData | undefined): void {
-    this.workModeData = option;
-    this.notifyListeners();
   }
 
   /** Clears all seven selections; the option lists stay, the work modes being asked for again. */
