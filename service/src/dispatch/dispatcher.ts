@@ -3,7 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { bearerCaller, type Caller } from '../accounts/sessions';
 import { readArguments } from './argumentSchema';
 import { isCallName, type CallName } from './callNames';
-import type { CallDefinition, ServiceDeps } from './defineCall';
+import type { Auth, CallContext, CallDefinition, ServiceDeps } from './defineCall';
 import { CallFailure } from './replies';
 
 export interface DispatcherOptions {
@@ -33,6 +33,32 @@ function registryOf(calls: readonly CallDefinition[]): Map<CallName, CallDefinit
 }
 
 type CallRequest = FastifyRequest<{ Params: { name: string } }>;
+
+/**
+ * What a handler gets, as a class: an object literal spreading the deps costs microseconds a light call
+ * feels. The web host is worked out only for the calls that make device-code links.
+ */
+class RequestContext implements CallContext<CallName, Auth> {
+  readonly db: ServiceDeps['db'];
+  readonly smsSender: ServiceDeps['smsSender'];
+  readonly clientAddress: string;
+
+  constructor(
+    deps: ServiceDeps,
+    readonly args: never,
+    readonly caller: Caller | undefined,
+    private readonly request: CallRequest,
+    private readonly webHostSetting: string | undefined,
+  ) {
+    this.db = deps.db;
+    this.smsSender = deps.smsSender;
+    this.clientAddress = request.ip;
+  }
+
+  get webHost(): string {
+    return this.webHostSetting ?? `${this.request.protocol}://${this.request.host}/web`;
+  }
+}
 
 // Refusals are what an operator looks for among quiet successes: the call and its status, nothing the caller sent.
 const REFUSALS: ReadonlySet<string> = new Set([LOGIN_EXPIRED_STATUS, '403']);
@@ -81,16 +107,7 @@ export function dispatcher({ deps, calls, webHost }: DispatcherOptions) {
       if (!read.ok) return sendJson(reply, failureReply(call.name, '400', read.message));
 
       try {
-        const answer = await call.handle({
-          ...deps,
-          args: read.args as never,
-          caller,
-          // Read only by the calls that make device-code links: the others skip the request's host and protocol.
-          get webHost() {
-            return webHost ?? `${request.protocol}://${request.host}/web`;
-          },
-          clientAddress: request.ip,
-        });
+        const answer = await call.handle(new RequestContext(deps, read.args as never, caller, request, webHost));
         return sendJson(reply, JSON.stringify(answer));
       } catch (error) {
         if (error instanceof CallFailure) return sendFailure(request, reply, call.name, error.status, error.message);
