@@ -4,6 +4,7 @@ import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, succeeded } from '../dispatch/replies';
 import { containsPattern } from './inputs';
 import { productJson, productsWithOptions } from './productRecords';
+import { inStockCount, inStockOfProduct } from './productSearch';
 
 const MAX_PAGE_SIZE = 9999;
 
@@ -27,15 +28,10 @@ const STOCK_DIRECTIONS: Partial<Record<number, 'asc' | 'desc'>> = { 1: 'asc', 2:
  */
 export function inventoryPageQuery(db: Db, request: InventoryRequest) {
   const { companyId, filters, keyword } = request;
-  // Correlated counts read only the devices_product index: one range per product.
-  const inStockWhere = sql`d.product_id = p.id and d.state = 'IN_STOCK'`;
-  const inStock = (kind?: '1' | '2') =>
-    sql<number>`(select count(*) from devices d where ${inStockWhere}${kind ? sql` and d.kind = ${kind}` : sql``})`;
-
   // The page's products first, ordered by their stock; names and counts by kind only for the rows of the page.
   let page = db
     .selectFrom('products as p')
-    .select(['p.id', inStock().as('stock')])
+    .select(['p.id', inStockCount().as('stock')])
     .where('p.company_id', '=', companyId)
     .where('p.deleted', '=', 0);
   for (const [column, id] of Object.entries(filters) as [keyof InventoryRequest['filters'], number][]) {
@@ -51,14 +47,14 @@ export function inventoryPageQuery(db: Db, request: InventoryRequest) {
       .where(sql<boolean>`uuid like ${pattern} escape '\\'`);
     page = page.where((eb) => eb.or([like('name'), like('z_model'), like('w_model'), like('n_model'), eb('p.id', 'in', codeMatches)]));
   }
-  if (!request.includeOutOfStock) page = page.where(sql<boolean>`exists (select 1 from devices d where ${inStockWhere})`);
+  if (!request.includeOutOfStock) page = page.where(sql<boolean>`exists (select 1 from devices d where ${inStockOfProduct})`);
   const direction = STOCK_DIRECTIONS[request.stockOrder];
   if (direction) page = page.orderBy('stock', direction);
   page = page.orderBy('p.id', 'desc').limit(request.pageSize).offset((request.page - 1) * request.pageSize);
 
   let query = productsWithOptions(db)
     .innerJoin(page.as('page'), 'page.id', 'p.id')
-    .select([inStock('1').as('n_num'), inStock('2').as('w_num')]);
+    .select([inStockCount('1').as('n_num'), inStockCount('2').as('w_num')]);
   if (direction) query = query.orderBy('page.stock', direction);
   return query.orderBy('p.id', 'desc');
 }

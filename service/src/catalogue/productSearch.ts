@@ -12,6 +12,12 @@ export function keywordMatches(keyword: string, extraColumns: readonly string[] 
   return [...PRODUCT_TEXTS, ...extraColumns].map((column) => sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '\\'`);
 }
 
-/** A product's devices in stock of one kind, counted where the product is the row `p`. */
-export const inStockCount = (kind: '1' | '2') =>
-  sql<number>`(select count(*) from devices d where d.product_id = p.id and d.state = 'IN_STOCK' and d.kind = ${kind})`;
+/** A device `d` in stock of the product that is the row `p`. */
+export const inStockOfProduct = sql<SqlBool>`d.product_id = p.id and d.state = 'IN_STOCK'`;
+
+/**
+ * A product's devices in stock, of one kind if given, counted where the product is the row `p`. Correlated
+ * counts read only the devices_product index: one range per product.
+ */
+export const inStockCount = (kind?: '1' | '2') =>
+  sql<number>`(select count(*) from devices d where ${inStockOfProduct}${kind ? sql` and d.kind = ${kind}` : sql``})`;
