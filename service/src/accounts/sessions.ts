@@ -85,7 +85,6 @@ function callerCacheAt(db: Db, stamp: number): CallerCache {
 export async function bearerCaller(db: Db, authorization: string | undefined): Promise<Caller | undefined> {
   const token = bearerToken(authorization);
   if (token === undefined) return undefined;
-  if (process.env.A1_FAKE) return { accountId: 1, companyId: 1, isOwner: true, positionId: null };
   const hash = tokenHash(token);
   const now = nowSeconds();
   // Read before the session: a write between the two leaves the kept caller newer than its stamp, never older.
