@@ -4,6 +4,7 @@ import { GCommon } from '../../commons/GCommon';
 import type { CustomerInfoData } from '../../notifier/data/CustomerInfoData';
 import type { Follow } from '../../notifier/data/Follow';
 import type { InOutboundOrderDetailsData } from '../../notifier/data/InOutboundOrderDetailsData';
+import type { OrderItemData } from '../../notifier/data/OrderItemData';
 import type { ProductData } from '../../notifier/data/ProductData';
 import type { FindStatus } from '../navpage/navorderchild/FindStatus';
 import type { OrderPageType } from '../pages/publics/OrderPageType';
@@ -275,6 +276,30 @@ export class Router {
     await this.push(async () => {
       const { OutboundOrderSinglePage } = await import('../pages/orders/OutboundOrderSinglePage');
       return <OutboundOrderSinglePage />;
+    });
+  }
+
+  /** A return order, read-only; hands nothing back. */
+  async navigateInOutboundReturnDetails(orderId: string, orderPageType: OrderPageType): Promise<void> {
+    await this.push(async () => {
+      const { InOutboundReturnDetails } = await import('../pages/orders/InOutboundReturnDetails');
+      return <InOutboundReturnDetails orderId={orderId} orderPageType={orderPageType} />;
+    });
+  }
+
+  /** A stored order; true when the order list must reload (confirmed, or not loadable), none after back. */
+  navigateInOutboundSlipDetailsEditing(orderItemData: OrderItemData): Promise<boolean | undefined> {
+    return this.push(async () => {
+      const { InOutboundSlipDetailsEditing } = await import('../pages/orders/InOutboundSlipDetailsEditing');
+      return <InOutboundSlipDetailsEditing orderItemData={orderItemData} />;
+    });
+  }
+
+  /** The receipt of a stored order, to save as a picture; hands nothing back. */
+  async navigateSharedScreenshotPage(orderDetails: InOutboundOrderDetailsData): Promise<void> {
+    await this.push(async () => {
+      const { SharedScreenshotPage } = await import('../pages/orders/SharedScreenshotPage');
+      return <SharedScreenshotPage orderDetails={orderDetails} />;
     });
   }
 
