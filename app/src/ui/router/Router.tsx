@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/BuildContext';
 import { GCommon } from '../../commons/GCommon';
 import type { CustomerInfoData } from '../../notifier/data/CustomerInfoData';
+import type { EmployeeUserData } from '../../notifier/data/EmployeeUserData';
+import type { EmployeeEditingType } from '../pages/mine/EmployeeEditingType';
+import type { JobData } from '../../notifier/data/JobData';
 import type { Follow } from '../../notifier/data/Follow';
 import type { InOutboundOrderDetailsData } from '../../notifier/data/InOutboundOrderDetailsData';
 import type { OrderItemData } from '../../notifier/data/OrderItemData';
@@ -300,6 +303,35 @@ export class Router {
     await this.push(async () => {
       const { SharedScreenshotPage } = await import('../pages/orders/SharedScreenshotPage');
       return <SharedScreenshotPage orderDetails={orderDetails} />;
+    });
+  }
+
+  async navigateEmployeeManagementPage(): Promise<void> {
+    await this.push(async () => {
+      const { EmployeeManagementPage } = await import('../pages/mine/EmployeeManagementPage');
+      return <EmployeeManagementPage />;
+    });
+  }
+
+  async navigateEmployeeEditingPage(mode: EmployeeEditingType, { employeeUserData }: { employeeUserData?: EmployeeUserData } = {}): Promise<void> {
+    await this.push(async () => {
+      const { EmployeeEditingPage } = await import('../pages/mine/EmployeeEditingPage');
+      return <EmployeeEditingPage mode={mode} employeeUserData={employeeUserData} />;
+    });
+  }
+
+  /** With `isSelect` the tapped position; none when left without a pick (always none otherwise). */
+  navigateJobManagementPage({ isSelect = false }: { isSelect?: boolean } = {}): Promise<JobData | undefined> {
+    return this.push(async () => {
+      const { JobManagementPage } = await import('../pages/mine/JobManagementPage');
+      return <JobManagementPage isSelect={isSelect} />;
+    });
+  }
+
+  async navigateJobManageNewJobPage({ editingJobData }: { editingJobData?: JobData } = {}): Promise<void> {
+    await this.push(async () => {
+      const { JobManageNewJobPage } = await import('../pages/mine/JobManageNewJobPage');
+      return <JobManageNewJobPage editingJobData={editingJobData} />;
     });
   }
 

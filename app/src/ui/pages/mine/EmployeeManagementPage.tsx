@@ -1,0 +1,3 @@
+export function EmployeeManagementPage() {
+  return null;
+}

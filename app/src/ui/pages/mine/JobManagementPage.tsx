@@ -1,0 +1,3 @@
+export function JobManagementPage(_props: { isSelect: boolean }) {
+  return null;
+}
