@@ -30,7 +30,10 @@ type LaterOperation =
  * How each of those opens its screen. A screen joins here together with its Router operation; until
  * then its row or count does nothing.
  */
-const LATER_OPENERS: Partial<Record<LaterOperation, (router: Router) => Promise<unknown>>> = {};
+const LATER_OPENERS: Partial<Record<LaterOperation, (router: Router) => Promise<unknown>>> = {
+  navigateEmployeeManagementPage: (router) => router.navigateEmployeeManagementPage(),
+  navigateJobManagementPage: (router) => router.navigateJobManagementPage({ isSelect: false }),
+};
 
 type Open = (operation: LaterOperation) => void;
 
