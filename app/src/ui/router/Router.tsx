@@ -87,11 +87,11 @@ export class Router {
     });
   }
 
-  /** The text as typed, or none after the back arrow. */
-  navigateEnterAndReturnPage(title: string, hint: string): Promise<string | undefined> {
+  /** The text as typed, or none after the back arrow; `obscureText` hides what is typed (passwords). */
+  navigateEnterAndReturnPage(title: string, hint: string, { obscureText = false }: { obscureText?: boolean } = {}): Promise<string | undefined> {
     return this.push(async () => {
       const { EnterAndReturnPage } = await import('../pages/publics/EnterAndReturnPage');
-      return <EnterAndReturnPage title={title} hint={hint} />;
+      return <EnterAndReturnPage title={title} hint={hint} obscureText={obscureText} />;
     });
   }
 

@@ -50,4 +50,21 @@ describe('EnterAndReturnPage through the Router', () => {
     expect(await entered).toBe('  ');
     expect(navigator.routes).toHaveLength(1);
   });
+
+  it('hides what is typed only when asked to, and still answers the text', async () => {
+    const { entered } = await openEntry();
+    expect((screen.getByPlaceholderText('请输入新的昵称') as HTMLInputElement).type).toBe('text');
+    fireEvent.click(screen.getByLabelText('返回'));
+    await entered;
+
+    let secret!: Promise<string | undefined>;
+    await act(async () => {
+      secret = new Router(new BuildContext()).navigateEnterAndReturnPage('员工密码', '请输入员工密码', { obscureText: true });
+    });
+    const field = (await screen.findByPlaceholderText('请输入员工密码')) as HTMLInputElement;
+    expect(field.type).toBe('password');
+    fireEvent.change(field, { target: { value: 'pw-123' } });
+    fireEvent.click(screen.getByText('完成'));
+    expect(await secret).toBe('pw-123');
+  });
 });

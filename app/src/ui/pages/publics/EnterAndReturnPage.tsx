@@ -9,10 +9,12 @@ import './EnterAndReturnPage.css';
 export interface EnterAndReturnPageProps {
   title: string;
   hint: string;
+  /** Hides the typed characters, for a password. */
+  obscureText?: boolean;
 }
 
 /** One line of text to enter; closes with the text as typed, or none on the back arrow. */
-export function EnterAndReturnPage({ title, hint }: EnterAndReturnPageProps) {
+export function EnterAndReturnPage({ title, hint, obscureText = false }: EnterAndReturnPageProps) {
   const close = useCloseRoute();
   const [controller] = useState(() => new TextEditingController());
   useEffect(() => () => controller.dispose(), [controller]);
@@ -27,7 +29,7 @@ export function EnterAndReturnPage({ title, hint }: EnterAndReturnPageProps) {
     <div className="enter-and-return-page">
       <UnionTopAppBar title={title} showDivider />
       <div className="enter-and-return-page__body">
-        <UnionSignInInputWidget hintText={hint} controller={controller} />
+        <UnionSignInInputWidget hintText={hint} controller={controller} obscureText={obscureText} />
         <button type="button" className="enter-and-return-page__done" onClick={done}>
           完成
         </button>
