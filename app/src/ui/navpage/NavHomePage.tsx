@@ -41,6 +41,7 @@ const TILES: readonly Tile[] = [
  */
 const TILE_OPENERS: Partial<Record<TileOperation, (router: Router) => Promise<unknown>>> = {
   navigateOutboundOrderSinglePage: (router) => router.navigateOutboundOrderSinglePage(),
+  navigateInventoryHomePage: (router) => router.navigateInventoryHomePage(),
   navigateCustomerManagementPage: (router) => router.navigateCustomerManagementPage(),
   navigateAvailableForOurchaseRemovedFromShelvesPage: (router) => router.navigateAvailableForOurchaseRemovedFromShelvesPage(),
   navigateDetectionPage: (router) => router.navigateDetectionPage(),

@@ -335,6 +335,38 @@ export class Router {
     });
   }
 
+  /** The counting hub; hands nothing back. */
+  async navigateInventoryHomePage(): Promise<void> {
+    await this.push(async () => {
+      const { InventoryHomePage } = await import('../pages/homeitem/InventoryHomePage');
+      return <InventoryHomePage />;
+    });
+  }
+
+  /** Counting one column of the whole store; hands nothing back, so the overview reloads. */
+  async navigateInventoryFullLibColumn(rowId: number, rowName: string): Promise<void> {
+    await this.push(async () => {
+      const { InventoryFullLibColumn } = await import('../pages/homeitem/InventoryFullLibColumn');
+      return <InventoryFullLibColumn rowId={rowId} rowName={rowName} />;
+    });
+  }
+
+  /** The column's camera scanner: an empty list after "完成", none after back. */
+  navigateInventoryFullLibScanningBatchDeviceQRCodePage(rowId: number): Promise<unknown> {
+    return this.push(async () => {
+      const { InventoryFullLibScanningBatchDeviceQRCodePage } = await import('../pages/publics/InventoryFullLibScanningBatchDeviceQRCodePage');
+      return <InventoryFullLibScanningBatchDeviceQRCodePage rowId={rowId} />;
+    });
+  }
+
+  /** The whole-store summary; after a successful adjustment it closes itself and the hub. */
+  async navigateInventoryFullLibraryComplete(): Promise<void> {
+    await this.push(async () => {
+      const { InventoryFullLibraryComplete } = await import('../pages/homeitem/InventoryFullLibraryComplete');
+      return <InventoryFullLibraryComplete />;
+    });
+  }
+
   /** Pages load on first use, so the first screen stays small. */
   private async push<T>(page: () => Promise<ReactNode>): Promise<T | undefined> {
     const element = await page();

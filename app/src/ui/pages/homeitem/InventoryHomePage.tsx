@@ -1,0 +1,4 @@
+/** The counting hub. */
+export function InventoryHomePage() {
+  return <div className="inventory-home-page" />;
+}
