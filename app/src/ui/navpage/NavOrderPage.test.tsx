@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OrderInboundOrderProps } from './navorderchild/OrderInboundOrder';
+import type { OrderTopPageType } from './OrderTopPageType';
 import { NavOrderPage } from './NavOrderPage';
 
 // The order entry page stands in by one that keeps a state of its own, to see when it is built anew.
@@ -12,6 +13,17 @@ vi.mock('./navorderchild/OrderInboundOrder', () => ({
     return (
       <button type="button" data-testid="section-page" onClick={() => setTaps(taps + 1)}>
         {`${orderPageType}:${taps}`}
+      </button>
+    );
+  },
+}));
+
+vi.mock('../pages/homeitem/OutboundReturnsPage', () => ({
+  OutboundReturnsPage: ({ section }: { section: OrderTopPageType }) => {
+    const [taps, setTaps] = useState(0);
+    return (
+      <button type="button" data-testid="section-page" onClick={() => setTaps(taps + 1)}>
+        {`${section}:${taps}`}
       </button>
     );
   },
@@ -36,10 +48,15 @@ describe('NavOrderPage', () => {
     expect(page()).toBe('inboundOrder:0');
   });
 
-  it('shows no order page in the return sections', () => {
+  it('shows the returns page of its side in the return sections, a new one after each switch', () => {
     render(<NavOrderPage />);
     tap('入库退货');
-    expect(page()).toBeUndefined();
+    expect(page()).toBe('returnInbound:0');
+    fireEvent.click(screen.getByTestId('section-page'));
+    tap('出库退货');
+    expect(page()).toBe('returnOutbound:0');
+    tap('入库退货');
+    expect(page()).toBe('returnInbound:0');
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['入库开单', '出库开单', '入库退货', '出库退货']);
   });
 });

@@ -1,5 +1,6 @@
 import { NavOrderPageNotifier, NavOrderPageScope } from '../../notifier/NavOrderPageNotifier';
 import { OrderPageType } from '../pages/publics/OrderPageType';
+import { OutboundReturnsPage } from '../pages/homeitem/OutboundReturnsPage';
 import { UnionHorizontalDivider } from '../unis/UnionHorizontalDivider';
 import { OrderInboundOrder } from './navorderchild/OrderInboundOrder';
 import { OrderTopPageType } from './OrderTopPageType';
@@ -30,6 +31,7 @@ function _NavOrderPage() {
       <div className="nav-order__page">
         {section === OrderTopPageType.inbound && <OrderInboundOrder key={section} orderPageType={OrderPageType.inboundOrder} />}
         {section === OrderTopPageType.outbound && <OrderInboundOrder key={section} orderPageType={OrderPageType.outboundOrder} />}
+        {(section === OrderTopPageType.returnInbound || section === OrderTopPageType.returnOutbound) && <OutboundReturnsPage key={section} section={section} />}
       </div>
     </div>
   );
