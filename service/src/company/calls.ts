@@ -3,6 +3,8 @@ import { defineCall } from '../dispatch/defineCall';
 import { succeeded } from '../dispatch/replies';
 import type { ContactRecord } from './contactRecord';
 import { permissionTree } from './permissions';
+import { positionCalls } from './positions';
+import { staffCalls } from './staff';
 import { storeInfoCall } from './storeInfo';
 
 /** What the company calls are built with, once, at start. */
@@ -31,5 +33,7 @@ export function companyCalls(setup: CompanySetup) {
       handler: async () => succeeded(setup.contact),
     }),
     storeInfoCall,
+    ...positionCalls,
+    ...staffCalls,
   ];
 }

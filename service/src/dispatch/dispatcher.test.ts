@@ -157,9 +157,9 @@ describe('calls not built yet', () => {
     const service = await startTestService();
     try {
       const cases: [string, unknown[], Record<string, unknown>][] = [
-        ['getPositionList', [], { result: [] }],
-        ['fetchStaffList', [], { result: {} }],
-        ['addAStaff', ['bad'], {}],
+        ['productInventoryGetScanningData', [1], { result: [] }],
+        ['productInventoryGetBasicInfo', [1], { result: {} }],
+        ['productInventoryScan', ['bad'], {}],
         ['productInventoryDifferenceReport', [1], {}],
       ];
       for (const [name, args, shape] of cases) {
