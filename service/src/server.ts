@@ -17,6 +17,7 @@ import { sourcingCalls } from './catalogue/sourcing';
 import { companyCalls } from './company/calls';
 import { loadContactRecord } from './company/contactRecord';
 import { followCalls } from './company/follows';
+import { countingCalls } from './counting/calls';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { nowSeconds } from './db/time';
@@ -75,7 +76,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     now: options.clock ?? nowSeconds,
     legalPages: loadLegalPages(options.legalTextFiles),
   };
-  const allCalls = [...accountCalls(accountSetup), ...companyCalls({ contact: loadContactRecord(options.contactFile) }), ...catalogueCalls, listingCall, ...sourcingCalls, consumablesCall, ...followCalls, ...orderCalls];
+  const allCalls = [...accountCalls(accountSetup), ...companyCalls({ contact: loadContactRecord(options.contactFile) }), ...catalogueCalls, listingCall, ...sourcingCalls, consumablesCall, ...followCalls, ...orderCalls, ...countingCalls];
 
   const app = Fastify(logOptions(options.logger));
   app.decorate('db', db);

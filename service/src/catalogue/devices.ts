@@ -1,6 +1,7 @@
 import type { Updateable } from 'kysely';
 import { heldLabels, NO_PERMISSION, requirePermission } from '../accounts/access';
 import type { Caller } from '../accounts/sessions';
+import { deviceCountRecord } from '../counting/countMarks';
 import type { Db } from '../db/database';
 import type { DevicesTable, DeviceState } from '../db/schema';
 import { chinaDateTime, nowSeconds } from '../db/time';
@@ -47,6 +48,7 @@ export const deviceCalls = [
         order_no: row.order_no ?? '',
         customer_name: row.customer_name ?? '',
         createtime: chinaDateTime(row.came_in),
+        ...(await deviceCountRecord(db, row.id)),
       });
     },
   }),

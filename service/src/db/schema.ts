@@ -202,6 +202,8 @@ export interface DevicesTable {
   pending_order_id: number | null;
   stored_order_id: number | null;
   booked_by: number;
+  /** The store-room location it stands at, if known. */
+  location_id: Generated<number | null>;
   createtime: number;
   updatetime: number;
 }
@@ -248,6 +250,86 @@ export interface AdsTable {
   updatetime: number;
 }
 
+/** A store-room location ("列") of a company. */
+export interface LocationsTable {
+  id: Generated<number>;
+  company_id: number;
+  name: string;
+  createtime: number;
+}
+
+/** A device on a user's pending recount list, for the location it was scanned for. */
+export interface RecountEntriesTable {
+  id: Generated<number>;
+  account_id: number;
+  location_id: number;
+  device_id: number;
+  createtime: number;
+}
+
+/** A whole-store count; at most one per company has no `closed_at`. */
+export interface FullCountsTable {
+  id: Generated<number>;
+  company_id: number;
+  createtime: number;
+  closed_at: number | null;
+}
+
+export type FullCountColumnState = 'counting' | 'finished';
+
+export interface FullCountColumnsTable {
+  count_id: number;
+  location_id: number;
+  state: FullCountColumnState;
+}
+
+export interface FullCountDevicesTable {
+  id: Generated<number>;
+  count_id: number;
+  location_id: number;
+  device_id: number;
+  kind: '1' | '2';
+  createtime: number;
+}
+
+/** The count of one product; at most one per (company, product) has no `closed_at`. */
+export interface ProductCountsTable {
+  id: Generated<number>;
+  company_id: number;
+  product_id: number;
+  createtime: number;
+  closed_at: number | null;
+}
+
+export interface ProductCountDevicesTable {
+  id: Generated<number>;
+  count_id: number;
+  device_id: number;
+  createtime: number;
+}
+
+/** A way of settling a count difference, per company. */
+export interface HandlingMethodsTable {
+  id: Generated<number>;
+  company_id: number;
+  name: string;
+  sort: number;
+  createtime: number;
+}
+
+/** What a count found about a device; location names as they were then. */
+export interface CountMarksTable {
+  id: Generated<number>;
+  company_id: number;
+  device_id: number;
+  mark: string;
+  remark: Generated<string>;
+  old_location: Generated<string>;
+  new_location: Generated<string>;
+  account_id: number;
+  createtime: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -267,6 +349,15 @@ export interface Database {
   follows: FollowsTable;
   ads: AdsTable;
   return_reasons: ReturnReasonsTable;
+  locations: LocationsTable;
+  recount_entries: RecountEntriesTable;
+  full_counts: FullCountsTable;
+  full_count_columns: FullCountColumnsTable;
+  full_count_devices: FullCountDevicesTable;
+  product_counts: ProductCountsTable;
+  product_count_devices: ProductCountDevicesTable;
+  handling_methods: HandlingMethodsTable;
+  count_marks: CountMarksTable;
 }
 
 export type Account = Selectable<AccountsTable>;

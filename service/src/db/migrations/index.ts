@@ -6,6 +6,7 @@ import * as signInGuards from './004_sign_in_guards';
 import * as catalogue from './005_catalogue';
 import * as followsAds from './007_follows_ads';
 import * as orderReturns from './008_order_returns';
+import * as counting from './009_counting';
 
 /** Every schema change, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_catalogue': catalogue,
   '007_follows_ads': followsAds,
   '008_order_returns': orderReturns,
+  '009_counting': counting,
 };
