@@ -1,4 +1,89 @@
-/** The camera scanner that books devices into one column of the whole-store count. */
-export function InventoryFullLibScanningBatchDeviceQRCodePage(_props: { rowId: number }) {
-  return <div />;
+import { GCommon } from '../../../commons/GCommon';
+import { GToast } from '../../../commons/GToast';
+import { NInventoryProduct } from '../../../native/NInventoryProduct';
+import type { FullInventoryColumnHomeData } from '../../../notifier/data/FullInventoryColumnHomeData';
+import type { BuildContext } from '../../../platform/BuildContext';
+import { ScanningBatchDeviceQRCodePage, ScanningBatchDeviceQRCodePageState, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
+import { ScanningBatchDeviceQRCodePageType } from './ScanningBatchDeviceQRCodePageType';
+
+const NO_CODES: readonly string[] = [];
+
+export interface InventoryFullLibScanningBatchDeviceQRCodePageProps {
+  rowId: number;
+}
+
+/** Books each new code into the column at once; what is booked comes back from the service. */
+export class _InventoryFullLibScanningBatchDeviceQRCodePage extends ScanningBatchDeviceQRCodePageState {
+  columnData: FullInventoryColumnHomeData | undefined = undefined;
+
+  constructor(
+    widget: ScanningBatchDeviceQRCodePageProps,
+    context: BuildContext,
+    private readonly rowId: number,
+  ) {
+    super(widget, context);
+  }
+
+  get inventoryRowId(): number {
+    return this.rowId;
+  }
+
+  override get isShowResetBtn(): boolean {
+    return false;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.addPostFrameCallback(() => void this.loadColumn());
+  }
+
+  private async loadColumn(): Promise<void> {
+    const reply = await NInventoryProduct.getFullInventoryScanColumnData(this.inventoryRowId);
+    if (!reply.isSuccessful()) {
+      GToast.showToastX(reply.msg);
+      return;
+    }
+    const column = reply.result;
+    this.setState(() => {
+      this.columnData = column;
+      this.deviceCount = column ? column.ngoods.length + column.wgoods.length : 0;
+    });
+  }
+
+  private isBooked(code: string): boolean {
+    const column = this.columnData;
+    return column !== undefined && [...column.ngoods, ...column.wgoods].some((device) => device.uuid === code);
+  }
+
+  override async processScannedCode(rawValue: string): Promise<void> {
+    await this.handleScannedCode(async () => {
+      const code = GCommon.validUUIDAndReturn(rawValue);
+      if (code === '') {
+        GToast.showToastX('无法识别的设备码');
+        return;
+      }
+      if (this.isBooked(code)) return;
+      await this._fullInventoryScanCode(code);
+    });
+  }
+
+  private async _fullInventoryScanCode(code: string): Promise<void> {
+    const reply = await NInventoryProduct.fullInventoryScan(code, this.inventoryRowId);
+    if (!reply.isSuccessful()) {
+      GToast.showToastX(reply.msg);
+      return;
+    }
+    void this.loadColumn();
+  }
+}
+
+/** The whole-store count's camera scanner of one column; "完成" closes it with an empty list, back with none. */
+export function InventoryFullLibScanningBatchDeviceQRCodePage({ rowId }: InventoryFullLibScanningBatchDeviceQRCodePageProps) {
+  return (
+    <ScanningBatchDeviceQRCodePage
+      scanType={ScanningBatchDeviceQRCodePageType.batchDeviceQRCode}
+      initialCodes={NO_CODES}
+      createState={(widget, context) => new _InventoryFullLibScanningBatchDeviceQRCodePage(widget, context, rowId)}
+    />
+  );
 }
