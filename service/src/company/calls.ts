@@ -5,7 +5,7 @@ import type { ContactRecord } from './contactRecord';
 import { permissionTree } from './permissions';
 import { positionCalls } from './positions';
 import { staffCalls } from './staff';
-import { storeInfoCall } from './storeInfo';
+import { storeInfoCalls } from './storeInfo';
 
 /** What the company calls are built with, once, at start. */
 export interface CompanySetup {
@@ -32,7 +32,7 @@ export function companyCalls(setup: CompanySetup) {
       auth: 'none',
       handler: async () => succeeded(setup.contact),
     }),
-    storeInfoCall,
+    ...storeInfoCalls,
     ...positionCalls,
     ...staffCalls,
   ];
