@@ -1,3 +1,4 @@
+import { followCounts } from '../company/companyAccounts';
 import type { Db } from '../db/database';
 import { CallFailure } from '../dispatch/replies';
 import type { Caller } from './sessions';
@@ -51,9 +52,8 @@ export async function ownAccountRecord(db: Db, caller: Caller): Promise<OwnAccou
     bianhao: account.bianhao,
     position: account.position_id === null ? null : String(account.position_id),
     ...company,
-    // Follows are not kept yet: nobody follows and nobody is followed.
-    fans: 0,
-    follow: 0,
+    // Staff follow and are followed as their company.
+    ...(await followCounts(db, caller.companyId)),
     // The view rights apply to another company's goods; one's own record grants none.
     sj_switch: 0,
     sp_switch: 0,

@@ -2,6 +2,7 @@ import { heldLabels, requireOwner } from '../accounts/access';
 import { defineCall } from '../dispatch/defineCall';
 import { succeeded } from '../dispatch/replies';
 import type { ContactRecord } from './contactRecord';
+import { fanCalls } from './fans';
 import { permissionTree } from './permissions';
 import { positionCalls } from './positions';
 import { staffCalls } from './staff';
@@ -35,5 +36,6 @@ export function companyCalls(setup: CompanySetup) {
     ...storeInfoCalls,
     ...positionCalls,
     ...staffCalls,
+    ...fanCalls,
   ];
 }
