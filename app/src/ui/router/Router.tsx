@@ -367,6 +367,22 @@ export class Router {
     });
   }
 
+  /** The camera scanner of one product's count: the booked devices after "完成", none after back. */
+  navigateInventoryProductScanningBatchDeviceQRCodePage(product: ProductData): Promise<unknown> {
+    return this.push(async () => {
+      const { InventoryProductScanningBatchDeviceQRCodePage } = await import('../pages/publics/InventoryProductScanningBatchDeviceQRCodePage');
+      return <InventoryProductScanningBatchDeviceQRCodePage product={product} />;
+    });
+  }
+
+  /** One product's difference report; after a successful settlement it closes itself and the hub. */
+  async navigateInventoryProductResult(productId: number): Promise<void> {
+    await this.push(async () => {
+      const { InventoryProductResult } = await import('../pages/homeitem/InventoryProductResult');
+      return <InventoryProductResult productId={productId} />;
+    });
+  }
+
   /** Pages load on first use, so the first screen stays small. */
   private async push<T>(page: () => Promise<ReactNode>): Promise<T | undefined> {
     const element = await page();
