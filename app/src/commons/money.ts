@@ -27,14 +27,26 @@ export class Money {
     return new Money(this.units + other.units);
   }
 
-  /** Two decimals, half away from zero: 1234.567 gives "1234.57", 0 gives "0.00". */
-  toFixed2(): string {
+  /** Rounded to whole cents, half away from zero. */
+  roundedToCents(): Money {
     const step = SCALE / 100n;
     const negative = this.units < 0n;
     const magnitude = negative ? -this.units : this.units;
     const cents = (magnitude + step / 2n) / step;
-    const text = `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`;
-    return negative && cents > 0n ? `-${text}` : text;
+    return new Money((negative ? -cents : cents) * step);
+  }
+
+  /** Two decimals, half away from zero: 1234.567 gives "1234.57", 0 gives "0.00". */
+  toFixed2(): string {
+    const [whole, fraction] = this.roundedToCents().toPlainText().split('.');
+    return `${whole}.${fraction!.padEnd(2, '0')}`;
+  }
+
+  /** The fewest decimals that keep the amount, at least one: 1500 gives "1500.0", 2000.5 gives "2000.5". */
+  toPlainText(): string {
+    const magnitude = this.units < 0n ? -this.units : this.units;
+    const fraction = String(magnitude % SCALE).padStart(SCALE_DIGITS, '0').replace(/0+$/, '') || '0';
+    return `${this.units < 0n ? '-' : ''}${magnitude / SCALE}.${fraction}`;
   }
 }
 

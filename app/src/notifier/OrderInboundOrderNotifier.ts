@@ -18,6 +18,7 @@ import { NIssuingInvoices } from '../native/NIssuingInvoices';
 import * as NLog from '../native/NLog';
 import type { HttpResponse } from '../native/HttpResponse';
 import { batchModifyDevices } from './batchModifyDevices';
+import { pickedBillImages, storedBillImages } from './billImages';
 
 /** The service's mode for writing the pending order as a stored order, or as a confirmed one. */
 export const STORE_MODE = 2;
@@ -176,8 +177,8 @@ export class OrderInboundOrderNotifier extends ChangeNotifier {
 
   /** Uploads the newly picked bill photos; success with the kept and the new paths joined by ",". */
   async uploadBillImages(): Promise<[boolean, string]> {
-    const kept = this.billImages.filter((image): image is string => typeof image === 'string' && image.startsWith('/'));
-    const picked = this.billImages.filter((image): image is File => typeof image !== 'string');
+    const kept = storedBillImages(this.billImages);
+    const picked = pickedBillImages(this.billImages);
     if (picked.length > 0) {
       const reply = await NStoreAndCustomer.uploadFiles(picked);
       if (!reply.isSuccessful()) {
