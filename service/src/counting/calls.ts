@@ -1,4 +1,5 @@
 import { locationCalls } from './locations';
 import { recountCalls } from './recount';
+import { wholeStoreCalls } from './wholeStore';
 
-export const countingCalls = [...locationCalls, ...recountCalls];
+export const countingCalls = [...locationCalls, ...recountCalls, ...wholeStoreCalls];

@@ -288,7 +288,6 @@ export interface FullCountDevicesTable {
   count_id: number;
   location_id: number;
   device_id: number;
-  kind: '1' | '2';
   createtime: number;
 }
 

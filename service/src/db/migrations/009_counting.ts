@@ -42,11 +42,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('count_id', 'integer', (c) => c.notNull().references('full_counts.id'))
     .addColumn('location_id', 'integer', (c) => c.notNull().references('locations.id'))
     .addColumn('device_id', 'integer', (c) => c.notNull().references('devices.id'))
-    .addColumn('kind', 'varchar(1)', (c) => c.notNull().check(sql`kind in ('1', '2')`))
     .addColumn('createtime', 'integer', (c) => c.notNull())
     .addUniqueConstraint('full_count_devices_once', ['count_id', 'device_id'])
     .execute();
-  await db.schema.createIndex('full_count_devices_location').on('full_count_devices').columns(['count_id', 'location_id', 'kind']).execute();
+  await db.schema.createIndex('full_count_devices_location').on('full_count_devices').columns(['count_id', 'location_id', 'device_id']).execute();
 
   await withIdColumn(db.schema.createTable('product_counts'))
     .addColumn('company_id', 'integer', (c) => c.notNull().references('accounts.id'))
