@@ -13,6 +13,7 @@ import { ownQrCodeText, userIdInOwnQrCode } from '../../notifier/ownQrCode';
 import { BuildContext } from '../../platform/BuildContext';
 import { ModalRoute, NavigatorState } from '../router/navigator';
 import { NavigatorHost } from '../router/NavigatorHost';
+import { Router } from '../router/Router';
 import { NavMinePage } from './NavMinePage';
 
 const scanner = vi.hoisted(() => ({ reads: '' }));
@@ -109,6 +110,16 @@ describe('the mine tab', () => {
     expect(screen.queryByText('等待动画') !== null).toBe(!signIn);
     expect(navigator().routes).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("opens the staff list and the positions list for managing from an owner's rows", async () => {
+    const staffList = vi.spyOn(Router.prototype, 'navigateEmployeeManagementPage').mockResolvedValue();
+    const positions = vi.spyOn(Router.prototype, 'navigateJobManagementPage').mockResolvedValue(undefined);
+    signedIn(boss);
+    openTab();
+    fireEvent.click(await screen.findByRole('button', { name: /^员工管理/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^职务管理/ }));
+    expect([staffList.mock.calls, positions.mock.calls]).toEqual([[[]], [[{ isSelect: false }]]]);
   });
 
   it('loads the user again when a screen above it closes, and no more once it is gone', async () => {
