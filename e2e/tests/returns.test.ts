@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
+import { rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createCustomer, createDevice, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { serviceAndBrowser } from '../harness';
+import { qrLabel, writeLabelsVideo } from '../qrLabelVideo';
 import { readerBurst } from '../readerBurst';
 import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
@@ -12,7 +15,14 @@ const BUYER = '北关家电';
 const RETURNED = 'GL2024KFR35GW0R001';
 const KEPT = 'GL2024KFR35GW0R002';
 const TEST = { timeout: 90_000 };
-const running = serviceAndBrowser();
+// The camera films the returned device's label; the scan card takes no PDA reads.
+const video = writeLabelsVideo([qrLabel(RETURNED)], { fps: 5, seconds: 1.5, moduleSize: 6 });
+after(() => rmSync(dirname(video), { recursive: true, force: true }));
+const running = serviceAndBrowser({}, [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${video}`,
+]);
 
 async function call(token: string, name: string, args: unknown[]): Promise<void> {
   const response = await fetch(`${running.service.origin}/api/${name}`, {
@@ -56,7 +66,7 @@ describe('returns', () => {
     });
   });
 
-  test('an outbound return read by the PDA puts the device back in stock', TEST, async (t) => {
+  test('an outbound return scanned by the camera puts the device back in stock, while a PDA read adds nothing', TEST, async (t) => {
     const { page } = await phoneForTest(t, running);
     await signInOnPage(page, PHONE);
     await page.getByText('进销存').waitFor();
@@ -70,8 +80,10 @@ describe('returns', () => {
     await page.getByRole('tab', { name: '出库退货' }).click();
     const returns = page.locator('.returns-page');
     await returns.getByRole('button', { name: '生成出库退货单' }).waitFor();
-    await readerBurst(page, RETURNED);
-    await returns.locator(`li[data-uuid="${RETURNED}"]`).waitFor();
+    await readerBurst(page, KEPT);
+    await returns.getByText('扫描商品码').click();
+    await returns.locator(`li[data-uuid="${RETURNED}"]`).waitFor({ timeout: 20_000 });
+    assert.equal(await returns.locator(`li[data-uuid="${KEPT}"]`).count(), 0);
     assert.equal(await returns.locator('.returns-page__order-no').textContent(), sale.order_no);
 
     await returns.getByRole('button', { name: /请选择退货原因/ }).click();

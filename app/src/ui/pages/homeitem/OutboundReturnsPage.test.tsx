@@ -62,9 +62,12 @@ async function openPage(section = OrderTopPageType.returnOutbound): Promise<void
   await settle();
 }
 
-async function pdaReads(...codes: string[]): Promise<void> {
+/** Each code as the camera scanner hands it back after a tap on the scan card. */
+async function cameraReads(...codes: string[]): Promise<void> {
+  const scanner = vi.spyOn(Router.prototype, 'navigateScanningBatchDeviceQRCodePage');
   for (const code of codes) {
-    NPDADecode.streamController.add(code);
+    scanner.mockResolvedValueOnce(code);
+    tap('扫描商品码');
     await settle();
   }
 }
@@ -96,31 +99,34 @@ describe('OutboundReturnsPage', () => {
     expect(fake.lastCall('inboundOrOutboundReturnTheGoodReason').values).toEqual([section === OrderTopPageType.returnInbound ? 1 : 2]);
   });
 
-  it('takes devices of the first scanned order only, once each, from the camera and the PDA reader', async () => {
-    vi.spyOn(Router.prototype, 'navigateScanningBatchDeviceQRCodePage').mockResolvedValue(`https://label.test/d?code=${FIRST}`);
+  it('takes devices of the first scanned order only, once each, from the camera; a PDA read adds nothing', async () => {
     await openPage();
-    tap('扫描商品码');
-    await settle();
+    await cameraReads(`https://label.test/d?code=${FIRST}`);
     expect(fake.lastCall('getInOrOutOrderNumberByDeviceUUID').values).toEqual([FIRST, 3]);
     expect([orderNo(), listed()]).toEqual(['CK20240501001', [FIRST]]);
 
-    await pdaReads(OTHER, FIRST, 'CCCCCCCCCCCCCCCCC9', SECOND);
+    await cameraReads(OTHER, FIRST, 'CCCCCCCCCCCCCCCCC9', SECOND);
     expect(toasts).toEqual(['当前设备不属于当前订单，请重新扫码添加', '设备已添加', '未查询到该设备的出库单']);
     expect([orderNo(), listed()]).toEqual(['CK20240501001', [FIRST, SECOND]]);
     expect(screen.getByText(/^总计数量:/).textContent).toBe('总计数量:2件');
+
+    const lookups = fake.callsOf('getInOrOutOrderNumberByDeviceUUID').length;
+    NPDADecode.streamController.add(OTHER);
+    await settle();
+    expect([fake.callsOf('getInOrOutOrderNumberByDeviceUUID').length, listed()]).toEqual([lookups, [FIRST, SECOND]]);
   });
 
   it('says so when the service names no order for the device', async () => {
     fake.replyWith('getInOrOutOrderNumberByDeviceUUID', ok(null));
     await openPage(OrderTopPageType.returnInbound);
-    await pdaReads(FIRST);
+    await cameraReads(FIRST);
     expect(fake.lastCall('getInOrOutOrderNumberByDeviceUUID').values).toEqual([FIRST, 1]);
     expect([toasts, orderNo(), listed()]).toEqual([['未查询到订单号'], '', []]);
   });
 
   it('removes a device only once confirmed, and frees the order number with the last one', async () => {
     await openPage();
-    await pdaReads(FIRST, SECOND);
+    await cameraReads(FIRST, SECOND);
     await answerDelete(FIRST, '取消');
     expect(listed()).toEqual([FIRST, SECOND]);
     await answerDelete(FIRST, '确认');
@@ -128,14 +134,14 @@ describe('OutboundReturnsPage', () => {
     await answerDelete(SECOND, '确认');
     expect([orderNo(), listed()]).toEqual(['', []]);
 
-    await pdaReads(OTHER);
+    await cameraReads(OTHER);
     expect([toasts, orderNo(), listed()]).toEqual([[], 'CK20240502007', [OTHER]]);
   });
 
   it('asks for a device, then for a reason, before sending anything', async () => {
     await openPage();
     tap('生成出库退货单');
-    await pdaReads(FIRST);
+    await cameraReads(FIRST);
     tap('生成出库退货单');
     await settle();
     expect(toasts).toEqual(['请先添加设备', '请选择退货原因']);
@@ -147,7 +153,7 @@ describe('OutboundReturnsPage', () => {
     { section: OrderTopPageType.returnOutbound, call: 'outboundReturnTheGoodGenerateOrder', reasonId: 3 },
   ] as const)('sends the $section return once however often it is tapped, then starts afresh', async ({ section, call, reasonId }) => {
     await openPage(section);
-    await pdaReads(SECOND, FIRST);
+    await cameraReads(SECOND, FIRST);
     await chooseReason('质量问题');
     const label = section === OrderTopPageType.returnInbound ? '生成入库退货单' : '生成出库退货单';
     tap(label);
@@ -160,7 +166,7 @@ describe('OutboundReturnsPage', () => {
     expect([toasts, orderNo(), listed()]).toEqual([['退货成功'], '', []]);
     // The choice of reason went with the return: the next one asks again.
     expect(screen.getByRole('button', { name: /请选择退货原因/ })).toBeTruthy();
-    await pdaReads(OTHER);
+    await cameraReads(OTHER);
     tap(label);
     await settle();
     expect(toasts.at(-1)).toBe('请选择退货原因');
@@ -168,7 +174,7 @@ describe('OutboundReturnsPage', () => {
 
   it('keeps everything for another try when the service refuses, sending the typed remark', async () => {
     await openPage();
-    await pdaReads(FIRST);
+    await cameraReads(FIRST);
     await chooseReason('客户不要了');
     fireEvent.change(screen.getByPlaceholderText('如：包装破损，未拆封'), { target: { value: '包装破损' } });
     tap('生成出库退货单');

@@ -46,8 +46,6 @@ function _OutboundReturnsPage() {
         <TopScanning
           scanType={ScanningBatchDeviceQRCodePageType.scanQRCodeReturnRawData}
           onSingleScanned={(code) => notifier.returnTheGoodScan(code)}
-          // A PDA's reader hands its codes here; raw camera scans never do.
-          onListScanned={(codes) => codes.forEach((code) => notifier.returnTheGoodScan(code))}
         />
         <p className="returns-page__note">{`退货商品需为已${character}库商品,扫码后自动关联原始${character}库单`}</p>
         <_OriginalOutboundOrderNumber character={character} orderNo={notifier.orderNo} />
