@@ -3,6 +3,7 @@ import { defineCall } from '../dispatch/defineCall';
 import { succeeded } from '../dispatch/replies';
 import type { ContactRecord } from './contactRecord';
 import { fanCalls } from './fans';
+import { otherPeoplesPageCall } from './otherPeoplesPage';
 import { permissionTree } from './permissions';
 import { positionCalls } from './positions';
 import { staffCalls } from './staff';
@@ -37,5 +38,6 @@ export function companyCalls(setup: CompanySetup) {
     ...positionCalls,
     ...staffCalls,
     ...fanCalls,
+    otherPeoplesPageCall,
   ];
 }
