@@ -13,7 +13,10 @@ export async function addCountMarks(db: Db, companyId: number, accountId: number
   for (let i = 0; i < marks.length; i += 500) {
     await db
       .insertInto('count_marks')
-      .values(marks.slice(i, i + 500).map((mark) => ({ ...mark, company_id: companyId, account_id: accountId, createtime: now })))
+      .values(
+        // Every row names every column: SQLite has no DEFAULT inside a multi-row VALUES.
+        marks.slice(i, i + 500).map((mark) => ({ remark: '', old_location: '', new_location: '', ...mark, company_id: companyId, account_id: accountId, createtime: now })),
+      )
       .execute();
   }
 }

@@ -97,5 +97,13 @@ describe('the whole-store count', () => {
     const summary = FullInventoryOverData.fromJson((await service.call('finishFullInventoryOverDataAfter', [])).result);
     expect(summary.allnum).toBe(0);
     expect(await device(kept.id)).toMatchObject({ state: 'IN_STOCK' });
+
+    // Sold after it was booked, a device stays sold: the adjustment puts only stock back.
+    const leaving = await createDevice(service.db, service.ownerId, product);
+    expect((await scan(leaving.uuid, a)).status).toBe('200');
+    await service.db.updateTable('devices').set({ state: 'SOLD' }).where('id', '=', leaving.id).execute();
+    expect(FullInventoryOverData.fromJson((await service.call('finishFullInventoryOverDataAfter', [])).result).allnum).toBe(0);
+    expect((await service.call('fullInventoryOneKeyAdjustSystemStock', [])).status).toBe('200');
+    expect(await device(leaving.id)).toMatchObject({ state: 'SOLD' });
   });
 });

@@ -61,7 +61,8 @@ interface ProductFigures {
 
 /**
  * Recorded and counted units per product in one pass over the stock and one over the bookings. A product
- * differs when any of its devices does, even where the numbers happen to agree.
+ * differs when any of its devices does, even where the numbers happen to agree. A booked device that left
+ * since it was scanned counts for nothing.
  */
 export function summaryQuery(countId: number, companyId: number) {
   return sql<ProductFigures>`
@@ -72,10 +73,10 @@ export function summaryQuery(countId: number, companyId: number) {
       where d.company_id = ${companyId} and d.state = 'IN_STOCK'
       group by d.product_id
       union all
-      select d.product_id, 0, 0, sum(d.kind = '1'), sum(d.kind = '2'), sum(d.state <> 'IN_STOCK')
+      select d.product_id, 0, 0, sum(d.kind = '1'), sum(d.kind = '2'), sum(d.state = 'MISSING')
       from full_count_devices f
       join devices d on d.id = f.device_id
-      where f.count_id = ${countId}
+      where f.count_id = ${countId} and d.state in ('IN_STOCK', 'MISSING')
       group by d.product_id
     )
     select p.id, p.z_model, p.w_model, p.n_model,
@@ -120,7 +121,7 @@ async function summary(db: Db, countId: number, companyId: number) {
 }
 
 /**
- * Sets the record to the count: booked devices in stock at the location they were counted at, recorded
+ * Sets the record to the count (a device sold since it was booked stays sold): booked devices in stock at the location they were counted at, recorded
  * ones not booked missing (and off any open order), each change of state with a count mark.
  */
 async function adjustToCount(db: Db, caller: Caller, countId: number): Promise<void> {
@@ -178,7 +179,7 @@ async function adjustToCount(db: Db, caller: Caller, countId: number): Promise<v
   await sql`
     update devices set state = 'IN_STOCK', updatetime = ${now},
       location_id = (select f.location_id from full_count_devices f where f.count_id = ${countId} and f.device_id = devices.id)
-    where id in (select device_id from full_count_devices where count_id = ${countId})`.execute(db);
+    where id in (select device_id from full_count_devices where count_id = ${countId}) and state in ('IN_STOCK', 'MISSING')`.execute(db);
 
   await db.updateTable('full_counts').set({ closed_at: now }).where('id', '=', countId).execute();
 }
