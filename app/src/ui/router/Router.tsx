@@ -9,6 +9,7 @@ import type { Follow } from '../../notifier/data/Follow';
 import type { InOutboundOrderDetailsData } from '../../notifier/data/InOutboundOrderDetailsData';
 import type { OrderItemData } from '../../notifier/data/OrderItemData';
 import type { ProductData } from '../../notifier/data/ProductData';
+import type { Rowinventoryitemdata } from '../../notifier/data/Rowinventoryitemdata';
 import type { FindStatus } from '../navpage/navorderchild/FindStatus';
 import type { OrderPageType } from '../pages/publics/OrderPageType';
 import type { ProductDetailsData } from '../../notifier/data/ProductDetailsData';
@@ -380,6 +381,30 @@ export class Router {
     await this.push(async () => {
       const { InventoryProductResult } = await import('../pages/homeitem/InventoryProductResult');
       return <InventoryProductResult productId={productId} />;
+    });
+  }
+
+  /** A location's devices; hands nothing back, so the location list reloads. */
+  async navigateInventoryColumnDetailsPage(rowinventoryitemdata: Rowinventoryitemdata): Promise<void> {
+    await this.push(async () => {
+      const { InventoryColumnDetailsPage } = await import('../pages/homeitem/InventoryColumnDetailsPage');
+      return <InventoryColumnDetailsPage rowinventoryitemdata={rowinventoryitemdata} />;
+    });
+  }
+
+  /** A location's recount; closes once its pending list is saved (or was empty). */
+  async navigateInventoryColumnDetailsAgainInventoryPage(rowinventoryitemdata: Rowinventoryitemdata): Promise<void> {
+    await this.push(async () => {
+      const { InventoryColumnDetailsAgainInventoryPage } = await import('../pages/homeitem/InventoryColumnDetailsAgainInventoryPage');
+      return <InventoryColumnDetailsAgainInventoryPage rowinventoryitemdata={rowinventoryitemdata} />;
+    });
+  }
+
+  /** The recount's camera scanner: an empty list after "完成", none after back. */
+  navigateInventoryCoilumnScanningBatchDeviceQRCodePage(rowinventoryitemdata: Rowinventoryitemdata): Promise<unknown> {
+    return this.push(async () => {
+      const { InventoryCoilumnScanningBatchDeviceQRCodePage } = await import('../pages/publics/InventoryCoilumnScanningBatchDeviceQRCodePage');
+      return <InventoryCoilumnScanningBatchDeviceQRCodePage rowinventoryitemdata={rowinventoryitemdata} />;
     });
   }
 
