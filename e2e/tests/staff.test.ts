@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { serviceAndBrowser } from '../harness';
+import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
+
+const OWNER_PHONE = '13700137001';
+const COMPANY = '东港空调回收';
+const POSITION = '检测员';
+const STAFF_NUMBER = '1001';
+const STAFF_PASSWORD = 'staff-pass-1';
+const TEST = { timeout: 90_000 };
+const running = serviceAndBrowser();
+
+async function call(token: string, name: string, args: unknown[]): Promise<{ status: string; msg: string }> {
+  const response = await fetch(`${running.service.origin}/api/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ args }),
+  });
+  return (await response.json()) as { status: string; msg: string };
+}
+
+function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith(':token'));
+    return key ? (localStorage.getItem(key) ?? '') : '';
+  });
+}
+
+async function openMineRow(page: Page, title: string): Promise<void> {
+  await page.getByText('我的', { exact: true }).last().click();
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+}
+
+/** Types one text on the entry screen that a row of the staff editor opens. */
+async function enter(page: Page, row: string, hint: string, text: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+  await page.getByPlaceholder(hint).fill(text);
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${row}`) }).waitFor();
+}
+
+const homeTiles = (page: Page) => page.locator('.nav-home__tile').allTextContents();
+
+describe('staff and positions', () => {
+  before(async () => {
+    await withDatabase(running, (db) => createOwnerWithPassword(db, { phone: OWNER_PHONE, company: COMPANY }));
+  });
+
+  test('an owner makes a position and a staff member, who sees and may do only that, until disabled', TEST, async (t) => {
+    const { page: owner } = await phoneForTest(t, running);
+    await signInOnPage(owner, OWNER_PHONE);
+    await owner.getByText('进销存').waitFor();
+
+    // A position with two home tiles and one kind of order list.
+    await openMineRow(owner, '职务管理');
+    await owner.getByRole('button', { name: '新增职务' }).click();
+    await owner.getByText('首页功能(0)').waitFor();
+    await owner.getByPlaceholder('职务名称').fill(POSITION);
+    const tiles = owner.getByRole('group', { name: '首页功能' });
+    await tiles.getByRole('button', { name: '展开' }).click();
+    await tiles.getByText('检测', { exact: true }).click();
+    await tiles.getByText('客户', { exact: true }).click();
+    const orders = owner.getByRole('group', { name: '订单' });
+    await orders.getByRole('button', { name: '展开' }).click();
+    await orders.getByText('入库单列表', { exact: true }).click();
+    await owner.getByText('已选择3项权限').waitFor();
+    await owner.getByRole('button', { name: '保存' }).click();
+    await owner.getByRole('listitem').filter({ hasText: POSITION }).waitFor();
+    await owner.goBack();
+
+    // A staff member in it, the password typed hidden and never shown.
+    await openMineRow(owner, '员工管理');
+    await owner.getByRole('button', { name: '+新增员工' }).click();
+    await enter(owner, '员工姓名', '请输入员工姓名', '周师傅');
+    await enter(owner, '手机号', '请输入员工手机号', '13700137002');
+    await owner.getByRole('button', { name: /^员工密码/ }).click();
+    const password = owner.getByPlaceholder('请输入员工密码');
+    assert.equal(await password.getAttribute('type'), 'password');
+    await password.fill(STAFF_PASSWORD);
+    await owner.getByRole('button', { name: '完成' }).click();
+    await owner.getByRole('button', { name: /^所属职位/ }).filter({ hasText: '请选择' }).click();
+    await owner.getByRole('listitem').filter({ hasText: POSITION }).click();
+    await owner.getByRole('button', { name: /^所属职位/ }).filter({ hasText: POSITION }).waitFor();
+    await enter(owner, '员工编号', '请输入员工编号', STAFF_NUMBER);
+    assert.ok(!(await owner.locator('body').innerText()).includes(STAFF_PASSWORD));
+    await owner.getByRole('button', { name: '保存', exact: true }).click();
+    await owner.getByRole('listitem').filter({ hasText: '周师傅' }).filter({ hasText: POSITION }).waitFor();
+    await owner.getByRole('tab', { name: '启用（1）' }).waitFor();
+
+    // The staff member signs in by company, staff number and password.
+    const { page: staff } = await phoneForTest(t, running);
+    await staff.goto('/');
+    await staff.getByRole('button', { name: '同意并进入' }).click();
+    await staff.getByRole('button', { name: '内部员工登录' }).click();
+    await staff.getByPlaceholder('请输入公司名称', { exact: true }).fill(COMPANY);
+    await staff.getByPlaceholder('请输入员工编号', { exact: true }).fill(STAFF_NUMBER);
+    await staff.getByPlaceholder('请输入密码', { exact: true }).fill(STAFF_PASSWORD);
+    await staff.getByText('我已阅读并同意').click();
+    await staff.getByRole('button', { name: '登录', exact: true }).click();
+    await staff.locator('.nav-home__tile').first().waitFor();
+    assert.deepEqual(await homeTiles(staff), ['客户', '检测']);
+    await staff.getByText('订单', { exact: true }).last().click();
+    await staff.getByRole('tab').first().waitFor();
+    assert.deepEqual(await staff.getByRole('tab').allTextContents(), ['入库单']);
+    await staff.getByText('我的', { exact: true }).last().click();
+    await staff.locator('.nav-mine__badge', { hasText: POSITION }).waitFor();
+    assert.equal(await staff.getByRole('button', { name: /^员工管理/ }).count(), 0);
+
+    // The service holds to the same rights.
+    const token = await storedToken(staff);
+    assert.equal((await call(token, 'fetchCustomerList', [1, 10])).status, '200');
+    for (const [name, args] of [['getConsumables', []], ['getOrderList', [2, '', 1, 10]], ['fetchStaffList', []], ['getAllAppPermissions', []]] as const) {
+      assert.equal((await call(token, name, [...args])).status, '403', name);
+    }
+
+    // Disabling needs the password again, and ends the member's session.
+    await owner.getByRole('listitem').filter({ hasText: '周师傅' }).click();
+    await owner.getByRole('button', { name: /^所属职位/ }).filter({ hasText: POSITION }).waitFor();
+    await owner.getByRole('switch').click();
+    await enter(owner, '员工密码', '请输入员工密码', STAFF_PASSWORD);
+    await owner.getByRole('button', { name: '确认保存' }).click();
+    await owner.getByRole('tab', { name: '禁用（1）' }).waitFor();
+    assert.equal((await call(token, 'fetchCustomerList', [1, 10])).status, '401');
+
+    await staff.getByText('首页', { exact: true }).last().click();
+    await staff.getByText('欢迎回来').waitFor();
+  });
+});
