@@ -27,7 +27,7 @@ async function optionIds(db: Db): Promise<OptionIds> {
 }
 
 /** Products spread over brands and horse powers, most of their devices in stock, in one transaction. */
-async function seedStock(db: Db, companyId: number): Promise<void> {
+export async function seedStock(db: Db, companyId: number): Promise<void> {
   const { brand, horse } = await optionIds(db);
   const now = nowSeconds();
   await db.transaction().execute(async (trx) => {

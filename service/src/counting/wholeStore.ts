@@ -3,7 +3,7 @@ import type { Caller } from '../accounts/sessions';
 import type { Db } from '../db/database';
 import { nowSeconds } from '../db/time';
 import { defineCall } from '../dispatch/defineCall';
-import { CallFailure, succeeded, written } from '../dispatch/replies';
+import { CallFailure, succeeded, written, type WriteReply } from '../dispatch/replies';
 import { requireCountableDevice, requireCounting } from './countedDevices';
 import { MARK_FOUND, MARK_MISSING } from './countMarks';
 import { openFullCount } from './fullCounts';
@@ -64,7 +64,7 @@ interface ProductFigures {
  * differs when any of its devices does, even where the numbers happen to agree. A booked device that left
  * since it was scanned counts for nothing.
  */
-export function summaryQuery(countId: number, companyId: number) {
+function summaryQuery(countId: number, companyId: number) {
   return sql<ProductFigures>`
     with figures as (
       select d.product_id, sum(d.kind = '1') as nall, sum(d.kind = '2') as wall, 0 as n, 0 as w, sum(f.id is null) as differing
@@ -87,7 +87,7 @@ export function summaryQuery(countId: number, companyId: number) {
     order by p.id`;
 }
 
-export function finishedColumnsQuery(db: Db, countId: number) {
+function finishedColumnsQuery(db: Db, countId: number) {
   return db
     .selectFrom('full_count_columns')
     .select(sql<number>`count(*)`.as('n'))
@@ -95,7 +95,30 @@ export function finishedColumnsQuery(db: Db, countId: number) {
     .where('state', '=', 'finished');
 }
 
-async function summary(db: Db, countId: number, companyId: number) {
+/**
+ * Books a scanned device at a location of the company's open count, opening it on first use. A repeat in
+ * the same location is the scanner seeing the label again: it succeeds and changes nothing.
+ */
+export async function bookScan(db: Db, companyId: number, codeText: string, locationId: number): Promise<WriteReply> {
+  const location = await requireLocation(db, companyId, locationId);
+  const device = await requireCountableDevice(db, companyId, codeText);
+  const countId = await openFullCount(db, companyId, true);
+  if ((await columnState(db, countId, location.id)) === 'finished') throw new CallFailure('400', `${location.name}已盘点完成，如需补扫请重新盘点该列`);
+  const booked = await db
+    .selectFrom('full_count_devices as f')
+    .innerJoin('locations as l', 'l.id', 'f.location_id')
+    .select(['l.id', 'l.name'])
+    .where('f.count_id', '=', countId)
+    .where('f.device_id', '=', device.id)
+    .executeTakeFirst();
+  if (booked && booked.id !== location.id) throw new CallFailure('400', `设备${device.uuid}已在${booked.name}盘点`);
+  if (booked) return written('该设备已盘点');
+  await db.insertInto('full_count_devices').values({ count_id: countId, location_id: location.id, device_id: device.id, createtime: nowSeconds() }).execute();
+  await setColumnState(db, countId, location.id, 'counting');
+  return written('盘点成功');
+}
+
+export async function summary(db: Db, countId: number, companyId: number) {
   const { rows } = await summaryQuery(countId, companyId).execute(db);
   const finished = await finishedColumnsQuery(db, countId).executeTakeFirstOrThrow();
   const total = (key: 'nallnum' | 'wallnum' | 'nnum' | 'wnum') => rows.reduce((sum, row) => sum + row[key], 0);
@@ -227,29 +250,11 @@ export const wholeStoreCalls = [
     },
   }),
 
-  // A repeat in the same location is the scanner seeing the label again: it succeeds and changes nothing.
   defineCall('fullInventoryScan', {
     auth: 'session',
     handler: async ({ db, caller, args: [codeText, locationId] }) => {
       await requireCounting(db, caller);
-      return db.transaction().execute(async (trx) => {
-        const location = await requireLocation(trx, caller.companyId, locationId);
-        const device = await requireCountableDevice(trx, caller.companyId, codeText);
-        const countId = await openFullCount(trx, caller.companyId, true);
-        if ((await columnState(trx, countId, location.id)) === 'finished') throw new CallFailure('400', `${location.name}已盘点完成，如需补扫请重新盘点该列`);
-        const booked = await trx
-          .selectFrom('full_count_devices as f')
-          .innerJoin('locations as l', 'l.id', 'f.location_id')
-          .select(['l.id', 'l.name'])
-          .where('f.count_id', '=', countId)
-          .where('f.device_id', '=', device.id)
-          .executeTakeFirst();
-        if (booked && booked.id !== location.id) throw new CallFailure('400', `设备${device.uuid}已在${booked.name}盘点`);
-        if (booked) return written('该设备已盘点');
-        await trx.insertInto('full_count_devices').values({ count_id: countId, location_id: location.id, device_id: device.id, createtime: nowSeconds() }).execute();
-        await setColumnState(trx, countId, location.id, 'counting');
-        return written('盘点成功');
-      });
+      return db.transaction().execute((trx) => bookScan(trx, caller.companyId, codeText, locationId));
     },
   }),
 
