@@ -336,6 +336,35 @@ export class Router {
     });
   }
 
+  async navigateStoreManagementPage(): Promise<void> {
+    await this.push(async () => {
+      const { StoreManagementPage } = await import('../pages/mine/StoreManagementPage');
+      return <StoreManagementPage />;
+    });
+  }
+
+  async navigateFansListPage(): Promise<void> {
+    await this.push(async () => {
+      const { FansListPage } = await import('../pages/mine/FansListPage');
+      return <FansListPage />;
+    });
+  }
+
+  async navigateFollowListPage(): Promise<void> {
+    await this.push(async () => {
+      const { FollowListPage } = await import('../pages/mine/FollowListPage');
+      return <FollowListPage />;
+    });
+  }
+
+  /** Another company's page by its user id as decimal text; hands nothing back. */
+  async navigateOtherPeoplesHomePage(userId: string): Promise<void> {
+    await this.push(async () => {
+      const { OtherPeoplesHomePage } = await import('../pages/mine/OtherPeoplesHomePage');
+      return <OtherPeoplesHomePage userId={userId} />;
+    });
+  }
+
   /** The counting hub; hands nothing back. */
   async navigateInventoryHomePage(): Promise<void> {
     await this.push(async () => {

@@ -1,0 +1,3 @@
+export function FansListPage() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function FollowListPage() {
+  return null;
+}

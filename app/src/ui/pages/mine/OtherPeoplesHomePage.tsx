@@ -1,0 +1,3 @@
+export function OtherPeoplesHomePage(_props: { userId: string }) {
+  return null;
+}
