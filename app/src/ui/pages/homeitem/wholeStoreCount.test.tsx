@@ -119,10 +119,12 @@ describe('the counting hub', () => {
     expect(screen.getByText('3/4列')).toBeTruthy();
   });
 
-  it('loads a mode again when it is chosen again, and loads nothing for the locations', async () => {
+  it('loads a mode again when it is chosen again, and loads nothing through the hub for the locations', async () => {
     await openHub();
     await choose('请选择盘点方式', '按库存位置');
-    expect(fake.calls).toEqual([]);
+    // The locations section loads its own columns; the hub loads neither products nor an overview.
+    expect(callNames().filter((name) => name !== 'rowInventoryGetCreatedRows')).toEqual([]);
+    fake.calls.length = 0;
     await choose('按库存位置', '全库盘点');
     await choose('全库盘点', '全库盘点');
     expect(callNames()).toEqual(['rowInventoryGetCreatedRows', 'fullInventoryHomeData', 'rowInventoryGetCreatedRows', 'fullInventoryHomeData']);
