@@ -8,18 +8,11 @@ import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
 import { appVersionName } from '../platform/packageInfo';
 import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
-import type { Router } from '../ui/router/Router';
 import type { SelfUserInfoData } from './data/SelfUserInfoData';
 import { ownQrCodeText, userIdInOwnQrCode } from './ownQrCode';
 
 /** The role label of owners, and of staff whose position gives no name. */
 const DEFAULT_POSITION_NAME = '管理员';
-
-/**
- * Opens another company's public page. That page comes with the company and social screens
- * (`navigateOtherPeoplesHomePage(userId)`); until then a read code opens nothing.
- */
-function openOtherPeoplesHomePage(_router: Router, _userId: string): void {}
 
 /** The name of the staff member's position, or none when the list fails or no position matches. */
 async function positionNameOf(position: string | undefined): Promise<string | undefined> {
@@ -76,7 +69,7 @@ export class AccountNotifier extends ChangeNotifier {
       return;
     }
     const router = this.context.safeRouter;
-    if (router) openOtherPeoplesHomePage(router, userId);
+    if (router) void router.navigateOtherPeoplesHomePage(userId);
   }
 
   /** Forgets the login; the caller then opens sign-in. */

@@ -122,6 +122,18 @@ describe('the mine tab', () => {
     expect([staffList.mock.calls, positions.mock.calls]).toEqual([[[]], [[{ isSelect: false }]]]);
   });
 
+  it('opens the store profile from its row and the follow and fan lists from their counts', async () => {
+    const opened = (['navigateStoreManagementPage', 'navigateFollowListPage', 'navigateFansListPage'] as const).map((name) =>
+      vi.spyOn(Router.prototype, name).mockResolvedValue(),
+    );
+    signedIn(boss);
+    openTab();
+    fireEvent.click(await screen.findByRole('button', { name: /^门店管理/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^关注/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^粉丝/ }));
+    expect(opened.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
   it('loads the user again when a screen above it closes, and no more once it is gone', async () => {
     let load = 0;
     fake.on('fetchUserAccountInfo', (call) => post(call, bytes({ status: '200', msg: '', result: { ...boss, company: `公司${++load}` } })));
@@ -189,9 +201,10 @@ describe('QR codes', () => {
   });
 
   it.each([
-    { name: "another company's code opens nothing yet and says nothing", reads: ownQrCodeText('88'), toasts: [] },
-    { name: 'a foreign text', reads: 'https://example.com/', toasts: [['未找到用户']] },
-  ])('reads a scanned code: $name', async ({ reads, toasts }) => {
+    { name: "another company's code opens its page and says nothing", reads: ownQrCodeText('88'), toasts: [], opens: [['88']] },
+    { name: 'a foreign text', reads: 'https://example.com/', toasts: [['未找到用户']], opens: [] },
+  ])('reads a scanned code: $name', async ({ reads, toasts, opens }) => {
+    const otherPage = vi.spyOn(Router.prototype, 'navigateOtherPeoplesHomePage').mockResolvedValue();
     signedIn(boss);
     openTab();
     await waitFor(() => expect(screen.getByText('冰栈制冷')).toBeTruthy());
@@ -201,6 +214,7 @@ describe('QR codes', () => {
     await waitFor(() => expect(navigator().routes).toHaveLength(1));
     await nextTurn();
     expect(toast.mock.calls).toEqual(toasts);
+    expect(otherPage.mock.calls).toEqual(opens);
   });
 });
 

@@ -31,6 +31,9 @@ type LaterOperation =
  * then its row or count does nothing.
  */
 const LATER_OPENERS: Partial<Record<LaterOperation, (router: Router) => Promise<unknown>>> = {
+  navigateFollowListPage: (router) => router.navigateFollowListPage(),
+  navigateFansListPage: (router) => router.navigateFansListPage(),
+  navigateStoreManagementPage: (router) => router.navigateStoreManagementPage(),
   navigateEmployeeManagementPage: (router) => router.navigateEmployeeManagementPage(),
   navigateJobManagementPage: (router) => router.navigateJobManagementPage({ isSelect: false }),
 };

@@ -7,7 +7,6 @@ import { OthersProductDetailsNotifier, OthersProductDetailsScope } from '../../.
 import { useBuildContext } from '../../../platform/BuildContext';
 import { launchUrl } from '../../../platform/urlLauncher';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
-import type { Router } from '../../router/Router';
 import { useCloseRoute } from '../../router/NavigatorHost';
 import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
@@ -19,12 +18,6 @@ import './OthersProductDetailsPage.css';
 /** Rows put on screen at first and added each time the list nears its end. */
 const ROWS_PER_BATCH = 30;
 const NEAR_END_PX = 200;
-
-/**
- * How "店铺" opens the owner's public page. That page joins here with its Router operation; until then
- * the button does nothing.
- */
-function openOwnerHomePage(_router: Router, _ownerId: string): void {}
 
 export interface OthersProductDetailsPageProps {
   goodsId: number;
@@ -62,7 +55,7 @@ function _OthersProductDetailsPage({ follow }: { follow: Follow }) {
 
   const openShop = () => {
     const router = context.safeRouter;
-    if (router && details && details.users_id > 0) openOwnerHomePage(router, String(details.users_id));
+    if (router && details && details.users_id > 0) void router.navigateOtherPeoplesHomePage(String(details.users_id));
   };
 
   const callSeller = () => {
