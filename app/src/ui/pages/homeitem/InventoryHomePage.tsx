@@ -3,6 +3,8 @@ import { INVENTORY_MODE_LABELS, InventoryHomeNotifier, InventoryHomeScope, type 
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { CustomDropDownMenu } from './CustomDropDownMenu';
 import { InventoryFullLibrary } from './InventoryFullLibrary';
+import { InventoryLocation } from './InventoryLocation';
+import { InventoryProduct } from './InventoryProduct';
 import './InventoryHomePage.css';
 
 /**
@@ -10,6 +12,8 @@ import './InventoryHomePage.css';
  * screen; until then its mode shows nothing.
  */
 const MODE_SECTIONS: Partial<Record<InventoryMode, ComponentType>> = {
+  product: InventoryProduct,
+  location: InventoryLocation,
   fullLib: InventoryFullLibrary,
 };
 
