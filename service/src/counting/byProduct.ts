@@ -6,7 +6,7 @@ import type { Db } from '../db/database';
 import { nowSeconds } from '../db/time';
 import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, succeeded, written } from '../dispatch/replies';
-import { countedDeviceJson, requireCountableDevice, requireCounting } from './countedDevices';
+import { countable, countedDeviceJson, requireCountableDevice, requireCounting } from './countedDevices';
 import { addCountMarks, MARK_FOUND } from './countMarks';
 import { requireHandlingMethod } from './handlingMethods';
 
@@ -47,8 +47,8 @@ function countedAndRecorded(db: Db, companyId: number, productId: number, countI
     .select(['d.id', 'd.state', 'c.id as booking_id', 'd.location_id', 'l.name as location_name'])
     .where('d.company_id', '=', companyId)
     .where('d.product_id', '=', productId)
-    // A booked device sold since it was scanned has left the count with the stock.
-    .where((eb) => eb.or([eb('d.state', '=', 'IN_STOCK'), eb.and([eb('c.id', 'is not', null), eb('d.state', '=', 'MISSING')])]));
+    // A booked device that left since it was scanned has left the count with the stock.
+    .where((eb) => eb.or([eb('d.state', '=', 'IN_STOCK'), eb.and([eb('c.id', 'is not', null), countable('d')])]));
 }
 
 interface DifferenceRow {

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { requirePermission } from '../accounts/access';
 import type { Caller } from '../accounts/sessions';
 import { deviceJson, type DeviceRow } from '../catalogue/deviceRecords';
@@ -14,9 +15,17 @@ export function countedDeviceJson(row: DeviceRow) {
   return { ...device, six: device.uuid6 };
 }
 
-// Found again by a count, a missing device goes back to stock; one that left the company or is still on an
-// unconfirmed inbound order has no place in the record a count sets.
-const COUNTABLE_STATES: readonly DeviceState[] = ['IN_STOCK', 'MISSING'];
+/**
+ * Whether the device (by its table alias) may be in the record a count sets: in stock, or missing with no
+ * live device of its code (one booked in again meanwhile takes the code). A device that left the company
+ * or is still on an unconfirmed inbound order has no place in it.
+ */
+export function countable(alias: string) {
+  const ref = (column: string) => sql.ref(`${alias}.${column}`);
+  return sql<boolean>`(${ref('state')} = 'IN_STOCK' or (${ref('state')} = 'MISSING' and not exists (
+    select 1 from devices twin
+    where twin.company_id = ${ref('company_id')} and twin.uuid = ${ref('uuid')} and twin.state in ('DRAFT_IN', 'IN_STOCK'))))`;
+}
 
 export interface CountableDevice {
   id: number;
@@ -31,13 +40,13 @@ export interface CountableDevice {
 export async function requireCountableDevice(db: Db, companyId: number, codeText: string): Promise<CountableDevice> {
   const code = readDeviceCode(codeText);
   const device = await db
-    .selectFrom('devices')
-    .select(['id', 'uuid', 'product_id', 'kind', 'state', 'location_id'])
-    .where('company_id', '=', companyId)
-    .where('uuid', '=', code)
-    .where('state', 'in', COUNTABLE_STATES)
-    .orderBy((eb) => eb.case().when('state', '=', 'IN_STOCK').then(0).else(1).end())
-    .orderBy('id', 'desc')
+    .selectFrom('devices as d')
+    .select(['d.id', 'd.uuid', 'd.product_id', 'd.kind', 'd.state', 'd.location_id'])
+    .where('d.company_id', '=', companyId)
+    .where('d.uuid', '=', code)
+    .where(countable('d'))
+    .orderBy((eb) => eb.case().when('d.state', '=', 'IN_STOCK').then(0).else(1).end())
+    .orderBy('d.id', 'desc')
     .limit(1)
     .executeTakeFirst();
   if (!device) throw new CallFailure('404', `设备${code}不在本公司库存中`);

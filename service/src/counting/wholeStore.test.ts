@@ -98,12 +98,18 @@ describe('the whole-store count', () => {
     expect(summary.allnum).toBe(0);
     expect(await device(kept.id)).toMatchObject({ state: 'IN_STOCK' });
 
-    // Sold after it was booked, a device stays sold: the adjustment puts only stock back.
+    // Sold after it was booked, a device stays sold: the adjustment puts back only what may be stock.
     const leaving = await createDevice(service.db, service.ownerId, product);
     expect((await scan(leaving.uuid, a)).status).toBe('200');
     await service.db.updateTable('devices').set({ state: 'SOLD' }).where('id', '=', leaving.id).execute();
+    // Found, but its code is booked in again meanwhile as a new device: the code is the new one's.
+    const lostOne = await createDevice(service.db, service.ownerId, product, { state: 'MISSING' });
+    expect((await scan(lostOne.uuid, a)).status).toBe('200');
+    const supplier = await createCustomer(service.db, service.ownerId);
+    await createDevice(service.db, service.ownerId, product, { uuid: lostOne.uuid, state: 'DRAFT_IN', pending_order_id: await pendingOrderId(service.db, service.ownerId, supplier, 'in') });
     expect(FullInventoryOverData.fromJson((await service.call('finishFullInventoryOverDataAfter', [])).result).allnum).toBe(0);
     expect((await service.call('fullInventoryOneKeyAdjustSystemStock', [])).status).toBe('200');
     expect(await device(leaving.id)).toMatchObject({ state: 'SOLD' });
+    expect(await device(lostOne.id)).toMatchObject({ state: 'MISSING' });
   });
 });

@@ -4,7 +4,7 @@ import type { Db } from '../db/database';
 import { nowSeconds } from '../db/time';
 import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, succeeded, written, type WriteReply } from '../dispatch/replies';
-import { requireCountableDevice, requireCounting } from './countedDevices';
+import { countable, requireCountableDevice, requireCounting } from './countedDevices';
 import { MARK_FOUND, MARK_MISSING } from './countMarks';
 import { openFullCount } from './fullCounts';
 import { requireLocation } from './locations';
@@ -76,7 +76,7 @@ function summaryQuery(countId: number, companyId: number) {
       select d.product_id, 0, 0, sum(d.kind = '1'), sum(d.kind = '2'), sum(d.state = 'MISSING')
       from full_count_devices f
       join devices d on d.id = f.device_id
-      where f.count_id = ${countId} and d.state in ('IN_STOCK', 'MISSING')
+      where f.count_id = ${countId} and ${countable('d')}
       group by d.product_id
     )
     select p.id, p.z_model, p.w_model, p.n_model,
@@ -144,7 +144,7 @@ export async function summary(db: Db, countId: number, companyId: number) {
 }
 
 /**
- * Sets the record to the count (a device sold since it was booked stays sold): booked devices in stock at the location they were counted at, recorded
+ * Sets the record to the count (a device that left since it was booked stays out): booked devices in stock at the location they were counted at, recorded
  * ones not booked missing (and off any open order), each change of state with a count mark.
  */
 async function adjustToCount(db: Db, caller: Caller, countId: number): Promise<void> {
@@ -196,13 +196,14 @@ async function adjustToCount(db: Db, caller: Caller, countId: number): Promise<v
           sql.val(now).as('createtime'),
         ])
         .where('f.count_id', '=', countId)
-        .where('d.state', '=', 'MISSING'),
+        .where('d.state', '=', 'MISSING')
+        .where(countable('d')),
     )
     .execute();
   await sql`
-    update devices set state = 'IN_STOCK', updatetime = ${now},
-      location_id = (select f.location_id from full_count_devices f where f.count_id = ${countId} and f.device_id = devices.id)
-    where id in (select device_id from full_count_devices where count_id = ${countId}) and state in ('IN_STOCK', 'MISSING')`.execute(db);
+    update devices as d set state = 'IN_STOCK', updatetime = ${now},
+      location_id = (select f.location_id from full_count_devices f where f.count_id = ${countId} and f.device_id = d.id)
+    where d.id in (select device_id from full_count_devices where count_id = ${countId}) and ${countable('d')}`.execute(db);
 
   await db.updateTable('full_counts').set({ closed_at: now }).where('id', '=', countId).execute();
 }
