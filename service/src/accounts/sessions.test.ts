@@ -170,4 +170,21 @@ describe('a session checked once before', () => {
       await onFile.close();
     }
   });
+
+  it("follows a staff member's position changed by another connection to the file on the very next call", async () => {
+    const onFile = await startTestService({ database: undefined });
+    const other = openDatabase(join(onFile.dataDir, DATABASE_FILE));
+    try {
+      const { staffId, positionId } = await createStaff(onFile.db, await createOwner(onFile.db), ['盘点']);
+      const token = await openSession(onFile.db, staffId);
+      const labels = async () =>
+        (await onFile.app.inject({ method: 'POST', url: '/api/getPositionPermission', headers: { authorization: `Bearer ${token}` }, payload: { args: [] } })).json().result;
+      expect(await labels()).toEqual(['盘点']);
+      await other.deleteFrom('position_permissions').where('position_id', '=', positionId).execute();
+      expect(await labels()).toEqual([]);
+    } finally {
+      await other.destroy();
+      await onFile.close();
+    }
+  });
 });

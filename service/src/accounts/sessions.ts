@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { compiledOnce, writeStamp, type Db } from '../db/database';
+import { compiledOnce, otherCommitsSeen, writeStamp, type Db } from '../db/database';
 import { ACCESS_WRITES } from './accessWrites';
 import { nowSeconds } from '../db/time';
 
@@ -80,11 +80,14 @@ function callerCacheAt(db: Db, stamp: number): CallerCache {
 /**
  * The caller of a live session: not revoked, not expired, its account (and a staff member's company)
  * enabled and not deleted. Kept per session while no access write happened, so a sign-out, a disabled
- * account or a moved staff member holds from the very next call; unknown tokens are never kept.
+ * account or a moved staff member holds from the very next call; unknown tokens are never kept. A caller
+ * comes only after other processes' writes were seen, which the label cache relies on too.
  */
 export async function bearerCaller(db: Db, authorization: string | undefined): Promise<Caller | undefined> {
   const token = bearerToken(authorization);
   if (token === undefined) return undefined;
+  // From here on the stamp counts every write made before the request came, whichever process made it.
+  await otherCommitsSeen(db);
   const hash = tokenHash(token);
   const now = nowSeconds();
   // Read before the session: a write between the two leaves the kept caller newer than its stamp, never older.

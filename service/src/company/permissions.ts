@@ -81,7 +81,8 @@ const labelCaches = new WeakMap<Db, LabelCache>();
 /**
  * The labels of a position of this company, in tree order; none for another company's position.
  * Kept per position while no write to positions, their permissions or accounts happened, so a changed
- * position holds from the very next call whichever code changed it.
+ * position holds from the very next call whichever code changed it. Other processes' writes count from
+ * the caller's session check, made after the request came.
  */
 export async function labelsOfPosition(db: Db, positionId: number, companyId: number): Promise<readonly PermissionLabel[]> {
   // Read before the labels: a write between the two leaves them newer than their stamp, never older.

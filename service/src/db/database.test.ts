@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { compiledOnce, openDatabase, writeStamp, type Db, type WriteWatch } from './database';
+import { compiledOnce, openDatabase, otherCommitsSeen, writeStamp, type Db, type WriteWatch } from './database';
 import { migrateToLatest } from './migrate';
 
 let db: Db;
@@ -85,5 +88,35 @@ describe('the write stamp', () => {
 
   it('is none inside a transaction', async () => {
     await db.transaction().execute(async (trx) => expect(writeStamp(trx, watch)).toBeUndefined());
+  });
+
+  it("moves with another connection's commit once seen, also while its own transaction reads an older snapshot", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'bingzhan-stamp-'));
+    const [mine, other] = [openDatabase(join(dir, 'db.sqlite')), openDatabase(join(dir, 'db.sqlite'))];
+    try {
+      await migrateToLatest(mine);
+      let companies = 0;
+      const commitElsewhere = () => other.insertInto('accounts').values({ company: `公司${++companies}`, statuss: '1', createtime: 0 }).execute();
+      const seenStamp = async () => {
+        await otherCommitsSeen(mine);
+        return writeStamp(mine, watch)!;
+      };
+
+      const start = await seenStamp();
+      await commitElsewhere();
+      const afterCommit = await seenStamp();
+      expect(afterCommit).not.toBe(start);
+      expect(await seenStamp()).toBe(afterCommit);
+
+      await mine.transaction().execute(async (trx) => {
+        await trx.selectFrom('accounts').select('id').execute();
+        const before = await seenStamp();
+        await commitElsewhere();
+        expect(await seenStamp()).not.toBe(before);
+      });
+    } finally {
+      await Promise.all([mine.destroy(), other.destroy()]);
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -131,18 +131,66 @@ export interface WriteWatch {
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
-function stampCounter(sqlite: BetterSqlite3.Database, { name, writes }: WriteWatch): () => number {
-  let stamp = 0;
+/**
+ * Counts the commits of other connections to the database file, by its data version. Reading it costs
+ * syscalls a light call feels, so the reads asked for in one turn of the event loop are one read, made
+ * once the loop has taken in every request of that turn.
+ */
+class OtherCommits {
+  #count = 0;
+  #version: unknown;
+  #read: Promise<void> | undefined;
+  readonly #dataVersion: BetterSqlite3.Statement;
+
+  constructor(private readonly sqlite: BetterSqlite3.Database) {
+    this.#dataVersion = sqlite.prepare('pragma data_version').pluck();
+  }
+
+  /** How many were seen so far (or may have been). */
+  get count(): number {
+    return this.#count;
+  }
+
+  /** Resolves once the data version was read after this call: every commit made before it is counted. */
+  seen(): Promise<void> {
+    return (this.#read ??= new Promise((resolve, reject) => {
+      setImmediate(() => {
+        this.#read = undefined;
+        try {
+          this.#readVersion();
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      });
+    }));
+  }
+
+  #readVersion(): void {
+    // An open transaction reads its own snapshot, blind to newer commits: count one that may have happened.
+    if (this.sqlite.inTransaction) {
+      this.#count++;
+      return;
+    }
+    const version = this.#dataVersion.get();
+    if (version !== this.#version) {
+      this.#version = version;
+      this.#count++;
+    }
+  }
+}
+
+/** Counts this connection's watched writes as they run (by temporary triggers), committed or not. */
+function ownWritesCounter(sqlite: BetterSqlite3.Database, { name, writes }: WriteWatch): () => number {
+  let count = 0;
   let watching = false;
-  let seenVersion: unknown;
-  const dataVersion = sqlite.prepare('pragma data_version').pluck();
   const counted = `${name}_written`;
   return () => {
     if (!watching) {
       // Made in someone's open transaction, the triggers would go with its rollback: wait until it ends.
-      if (sqlite.inTransaction) return ++stamp;
+      if (sqlite.inTransaction) return ++count;
       sqlite.function(counted, { varargs: false, deterministic: false }, () => {
-        stamp++;
+        count++;
         return null;
       });
       for (const { table, on, columns } of writes) {
@@ -152,38 +200,52 @@ function stampCounter(sqlite: BetterSqlite3.Database, { name, writes }: WriteWat
       }
       watching = true;
     }
-    // Another connection's commit fires none of our triggers but moves the data version.
-    const version = dataVersion.get();
-    if (version !== seenVersion) {
-      seenVersion = version;
-      stamp++;
-    }
-    return stamp;
+    return count;
   };
 }
 
-const stampCounters = new WeakMap<Db, Map<string, () => number>>();
+interface Watchers {
+  otherCommits: OtherCommits;
+  ownWrites: Map<string, () => number>;
+}
+
+const watchers = new WeakMap<Db, Watchers>();
+
+function watchersOf(db: Db): Watchers | undefined {
+  let found = watchers.get(db);
+  if (!found) {
+    const sqlite = connections.get(db);
+    if (!sqlite) return undefined;
+    found = { otherCommits: new OtherCommits(sqlite), ownWrites: new Map() };
+    watchers.set(db, found);
+  }
+  return found;
+}
 
 /**
- * A number that changes whenever a watched write may have happened: through this connection (counted by
- * temporary triggers as it runs, whether or not it commits) or by any other connection. A cache that keeps
- * the stamp read before its query is fresh while the stamp stays; the check costs no query. None inside a
+ * Resolves once the commits of other connections made before this call count in `writeStamp`. A request
+ * that waits for it before reading a cache sees every write made before it came, by any process.
+ */
+export function otherCommitsSeen(db: Db): Promise<void> {
+  return watchersOf(db)?.otherCommits.seen() ?? Promise.resolve();
+}
+
+/**
+ * A number that changes whenever a watched write may have happened: through this connection (counted as
+ * it runs) or by another connection (counted as of the last `otherCommitsSeen`). A cache that keeps the
+ * stamp read before its query is fresh while the stamp stays; the check costs no query. None inside a
  * transaction: what it reads may be its own writes, not yet committed, so nothing it reads may be kept.
  */
 export function writeStamp(db: Db, watch: WriteWatch): number | undefined {
-  let counters = stampCounters.get(db);
-  if (!counters) {
-    const sqlite = connections.get(db);
-    if (!sqlite) return undefined;
-    counters = new Map();
-    stampCounters.set(db, counters);
+  const found = watchersOf(db);
+  if (!found) return undefined;
+  let ownWrites = found.ownWrites.get(watch.name);
+  if (!ownWrites) {
+    ownWrites = ownWritesCounter(connections.get(db)!, watch);
+    found.ownWrites.set(watch.name, ownWrites);
   }
-  let counter = counters.get(watch.name);
-  if (!counter) {
-    counter = stampCounter(connections.get(db)!, watch);
-    counters.set(watch.name, counter);
-  }
-  return counter();
+  // Both only grow, so their sum moves whenever either does.
+  return ownWrites() + found.otherCommits.count;
 }
 
 // Compiles queries with no connection, for the ones built once at load.
