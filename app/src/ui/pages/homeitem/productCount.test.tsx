@@ -360,6 +360,21 @@ describe('the difference report', () => {
     expect(fake.callsOf('productInventoryOneKeyAdjustSystemRecord')).toEqual([]);
   });
 
+  it('settles again with the picked method once the service asks for one where every number agrees', async () => {
+    report = { num: 2, snum: 2, list: [{ id: 1, name: 'A列', num: 2, snum: 2 }] };
+    fake.replyWith('productInventoryOneKeyAdjustSystemRecord', { status: '400', msg: '请选择处理方式', result: [] });
+    await openReport();
+    await press('完成');
+    expect(toasts).toEqual(['请选择处理方式']);
+    expect(navigator.routes).toHaveLength(3);
+
+    fake.replyWith('productInventoryOneKeyAdjustSystemRecord', ok([]));
+    await choose('请选择处理方式', '确认丢失');
+    await press('完成');
+    expect(fake.lastCall('productInventoryOneKeyAdjustSystemRecord').values).toEqual([5, '', 1]);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('sends one settlement however often the button is pressed while it waits', async () => {
     report = { num: 2, snum: 2, list: [] };
     let settlement: FakeCall | undefined;
