@@ -81,4 +81,29 @@ describe('following another company', () => {
     await follower.locator('.company-list-page').getByRole('listitem').filter({ hasText: SELLER }).click();
     await follower.locator('.other-home-page').getByRole('listitem').filter({ hasText: '格力 云佳 KFR-35GW' }).getByText('￥2999.50').waitFor();
   });
+
+  test('the owner changes the store region and detailed address, and the company name stays', TEST, async (t) => {
+    const { page } = await phoneForTest(t, running);
+    await openMineTab(page, SELLER_PHONE);
+    await page.getByRole('button', { name: /^门店管理/ }).click();
+    const store = page.locator('.store-page');
+    await store.getByText(SELLER).waitFor();
+
+    await store.getByRole('button', { name: /^所在地址/ }).click();
+    await page.getByText('请选择地区').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await store.getByText('北京市 市辖区 东城区').waitFor();
+    await store.getByRole('button', { name: /^详情地址/ }).click();
+    await page.getByPlaceholder('请输入详情地址').fill('回收路9号');
+    await page.getByRole('button', { name: '完成' }).click();
+    await store.getByText('回收路9号').waitFor();
+
+    await store.getByRole('button', { name: '保存' }).click();
+    await page.getByText('保存成功').waitFor();
+    await store.waitFor({ state: 'detached' });
+    const profile = await withDatabase(running, (db) =>
+      db.selectFrom('accounts').select(['company', 'address', 'addressdetail']).where('id', '=', sellerId).executeTakeFirstOrThrow(),
+    );
+    assert.deepEqual(profile, { company: SELLER, address: '北京市 市辖区 东城区', addressdetail: '回收路9号' });
+  });
 });
