@@ -26,11 +26,8 @@ type LaterOperation =
   // Opened with `isSelect` false: managing, not picking.
   | 'navigateJobManagementPage';
 
-/**
- * How each of those opens its screen. A screen joins here together with its Router operation; until
- * then its row or count does nothing.
- */
-const LATER_OPENERS: Partial<Record<LaterOperation, (router: Router) => Promise<unknown>>> = {
+/** How each of those opens its screen. */
+const LATER_OPENERS: Record<LaterOperation, (router: Router) => Promise<unknown>> = {
   navigateFollowListPage: (router) => router.navigateFollowListPage(),
   navigateFansListPage: (router) => router.navigateFansListPage(),
   navigateStoreManagementPage: (router) => router.navigateStoreManagementPage(),
@@ -66,8 +63,7 @@ function _NavMinePage() {
 
   const open: Open = (operation) => {
     const router = context.safeRouter;
-    const opener = LATER_OPENERS[operation];
-    if (router && opener) void opener(router);
+    if (router) void LATER_OPENERS[operation](router);
   };
 
   const userInfo = notifier.userInfo;
