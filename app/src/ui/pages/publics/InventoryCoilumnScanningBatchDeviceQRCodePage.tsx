@@ -1,11 +1,11 @@
-import { GCommon } from '../../../commons/GCommon';
 import { GToast } from '../../../commons/GToast';
 import { NInventoryProduct } from '../../../native/NInventoryProduct';
 import type { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
 import type { Rowinventoryitemdata } from '../../../notifier/data/Rowinventoryitemdata';
 import { locationIdText } from '../../../notifier/InventoryLocationNotifier';
 import type { BuildContext } from '../../../platform/BuildContext';
-import { ScanningBatchDeviceQRCodePage, ScanningBatchDeviceQRCodePageState, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
+import { CountingScannerState } from './countingScannerState';
+import { ScanningBatchDeviceQRCodePage, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
 import { ScanningBatchDeviceQRCodePageType } from './ScanningBatchDeviceQRCodePageType';
 
 const NO_CODES: readonly string[] = [];
@@ -15,7 +15,7 @@ export interface InventoryCoilumnScanningBatchDeviceQRCodePageProps {
 }
 
 /** Puts each new code on the service's pending list of the location; the count is that list's length. */
-export class _InventoryCoilumnScanningBatchDeviceQRCodePageState extends ScanningBatchDeviceQRCodePageState {
+export class _InventoryCoilumnScanningBatchDeviceQRCodePageState extends CountingScannerState {
   pendingDevices: DeviceInfoData[] = [];
 
   constructor(
@@ -30,12 +30,7 @@ export class _InventoryCoilumnScanningBatchDeviceQRCodePageState extends Scannin
     return this.row;
   }
 
-  override initState(): void {
-    super.initState();
-    this.addPostFrameCallback(() => void this._getTheListOfDeviceIHaveCompilted());
-  }
-
-  private async _getTheListOfDeviceIHaveCompilted(): Promise<void> {
+  protected override async loadBooked(): Promise<void> {
     const reply = await NInventoryProduct.getTheListOfDeviceIHaveCompilted();
     if (!reply.isSuccessful()) {
       GToast.showToastX(reply.msg);
@@ -48,25 +43,17 @@ export class _InventoryCoilumnScanningBatchDeviceQRCodePageState extends Scannin
     });
   }
 
-  override async processScannedCode(rawValue: string): Promise<void> {
-    await this.handleScannedCode(async () => {
-      const code = GCommon.validUUIDAndReturn(rawValue);
-      if (code === '') {
-        GToast.showToastX('无法识别的设备码');
-        return;
-      }
-      if (this.pendingDevices.some((device) => device.uuid === code)) return;
-      await this._addInventoryDeviceTempToColumn(code);
-    });
+  protected override isBooked(code: string): boolean {
+    return this.pendingDevices.some((device) => device.uuid === code);
   }
 
-  private async _addInventoryDeviceTempToColumn(code: string): Promise<void> {
+  protected override async bookCode(code: string): Promise<void> {
     const reply = await NInventoryProduct.addInventoryDeviceTempToColumn(code, locationIdText(this.rowinventoryitemdata));
     if (!reply.isSuccessful()) {
       GToast.showToastX(reply.msg);
       return;
     }
-    await this._getTheListOfDeviceIHaveCompilted();
+    await this.loadBooked();
   }
 
   /** Takes the entries off the service one by one, last first; an entry whose removal fails stays. */

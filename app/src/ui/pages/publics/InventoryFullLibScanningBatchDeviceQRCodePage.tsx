@@ -1,9 +1,9 @@
-import { GCommon } from '../../../commons/GCommon';
 import { GToast } from '../../../commons/GToast';
 import { NInventoryProduct } from '../../../native/NInventoryProduct';
 import type { FullInventoryColumnHomeData } from '../../../notifier/data/FullInventoryColumnHomeData';
 import type { BuildContext } from '../../../platform/BuildContext';
-import { ScanningBatchDeviceQRCodePage, ScanningBatchDeviceQRCodePageState, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
+import { CountingScannerState } from './countingScannerState';
+import { ScanningBatchDeviceQRCodePage, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
 import { ScanningBatchDeviceQRCodePageType } from './ScanningBatchDeviceQRCodePageType';
 
 const NO_CODES: readonly string[] = [];
@@ -13,7 +13,7 @@ export interface InventoryFullLibScanningBatchDeviceQRCodePageProps {
 }
 
 /** Books each new code into the column at once; what is booked comes back from the service. */
-export class _InventoryFullLibScanningBatchDeviceQRCodePage extends ScanningBatchDeviceQRCodePageState {
+export class _InventoryFullLibScanningBatchDeviceQRCodePage extends CountingScannerState {
   columnData: FullInventoryColumnHomeData | undefined = undefined;
 
   constructor(
@@ -32,12 +32,7 @@ export class _InventoryFullLibScanningBatchDeviceQRCodePage extends ScanningBatc
     return false;
   }
 
-  override initState(): void {
-    super.initState();
-    this.addPostFrameCallback(() => void this.loadColumn());
-  }
-
-  private async loadColumn(): Promise<void> {
+  protected override async loadBooked(): Promise<void> {
     const reply = await NInventoryProduct.getFullInventoryScanColumnData(this.inventoryRowId);
     if (!reply.isSuccessful()) {
       GToast.showToastX(reply.msg);
@@ -50,30 +45,18 @@ export class _InventoryFullLibScanningBatchDeviceQRCodePage extends ScanningBatc
     });
   }
 
-  private isBooked(code: string): boolean {
+  protected override isBooked(code: string): boolean {
     const column = this.columnData;
     return column !== undefined && [...column.ngoods, ...column.wgoods].some((device) => device.uuid === code);
   }
 
-  override async processScannedCode(rawValue: string): Promise<void> {
-    await this.handleScannedCode(async () => {
-      const code = GCommon.validUUIDAndReturn(rawValue);
-      if (code === '') {
-        GToast.showToastX('无法识别的设备码');
-        return;
-      }
-      if (this.isBooked(code)) return;
-      await this._fullInventoryScanCode(code);
-    });
-  }
-
-  private async _fullInventoryScanCode(code: string): Promise<void> {
+  protected override async bookCode(code: string): Promise<void> {
     const reply = await NInventoryProduct.fullInventoryScan(code, this.inventoryRowId);
     if (!reply.isSuccessful()) {
       GToast.showToastX(reply.msg);
       return;
     }
-    void this.loadColumn();
+    void this.loadBooked();
   }
 }
 

@@ -1,10 +1,10 @@
-import { GCommon } from '../../../commons/GCommon';
 import { GToast } from '../../../commons/GToast';
 import { NInventoryProduct } from '../../../native/NInventoryProduct';
 import type { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
 import type { ProductData } from '../../../notifier/data/ProductData';
 import type { BuildContext } from '../../../platform/BuildContext';
-import { ScanningBatchDeviceQRCodePage, ScanningBatchDeviceQRCodePageState, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
+import { CountingScannerState } from './countingScannerState';
+import { ScanningBatchDeviceQRCodePage, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
 import { ScanningBatchDeviceQRCodePageType } from './ScanningBatchDeviceQRCodePageType';
 
 const NO_CODES: readonly string[] = [];
@@ -14,7 +14,7 @@ export interface InventoryProductScanningBatchDeviceQRCodePageProps {
 }
 
 /** Books each new code into the product's count at once; what is booked comes back from the service. */
-export class _InventoryProductScanningBatchDeviceQRCodePage extends ScanningBatchDeviceQRCodePageState {
+export class _InventoryProductScanningBatchDeviceQRCodePage extends CountingScannerState {
   scannedDevices: DeviceInfoData[] = [];
 
   constructor(
@@ -37,12 +37,7 @@ export class _InventoryProductScanningBatchDeviceQRCodePage extends ScanningBatc
     return false;
   }
 
-  override initState(): void {
-    super.initState();
-    this.addPostFrameCallback(() => void this._productInventoryGetScanningData());
-  }
-
-  private async _productInventoryGetScanningData(): Promise<void> {
+  protected override async loadBooked(): Promise<void> {
     const reply = await NInventoryProduct.productInventoryGetScanningData(this.productId);
     if (!reply.isSuccessful()) {
       GToast.showToastX(reply.msg);
@@ -55,25 +50,17 @@ export class _InventoryProductScanningBatchDeviceQRCodePage extends ScanningBatc
     });
   }
 
-  override async processScannedCode(rawValue: string): Promise<void> {
-    await this.handleScannedCode(async () => {
-      const code = GCommon.validUUIDAndReturn(rawValue);
-      if (code === '') {
-        GToast.showToastX('无法识别的设备码');
-        return;
-      }
-      if (this.scannedDevices.some((device) => device.uuid === code)) return;
-      await this._productInventoryScan(code);
-    });
+  protected override isBooked(code: string): boolean {
+    return this.scannedDevices.some((device) => device.uuid === code);
   }
 
-  private async _productInventoryScan(code: string): Promise<void> {
+  protected override async bookCode(code: string): Promise<void> {
     const reply = await NInventoryProduct.productInventoryScan(code, this.productId);
     if (!reply.isSuccessful()) {
       GToast.showToastX(reply.msg);
       return;
     }
-    void this._productInventoryGetScanningData();
+    void this.loadBooked();
   }
 
   override confirmBtnClick(): void {
