@@ -50,3 +50,34 @@ export async function signInOnPage(page: Page, phone: string): Promise<void> {
   await page.getByText('我已阅读并同意').click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
+
+/** A service reply as the tests read it. */
+export interface ServiceReply {
+  status: string;
+  msg: string;
+  result?: unknown;
+}
+
+/** Calls the service as the app does, as the holder of the token when there is one. */
+export async function callService(running: Running, name: string, args: unknown[], token?: string): Promise<ServiceReply> {
+  const response = await fetch(`${running.service.origin}/api/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ args }),
+  });
+  return (await response.json()) as ServiceReply;
+}
+
+/** Calls the service as the holder of the token and fails the test with its message unless it succeeds. */
+export async function succeedOnService(running: Running, name: string, args: unknown[], token: string): Promise<void> {
+  const reply = await callService(running, name, args, token);
+  assert.equal(reply.status, '200', `${name}: ${reply.msg}`);
+}
+
+/** The session token the signed-in page keeps, or '' when it keeps none. */
+export function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith(':token'));
+    return key ? (localStorage.getItem(key) ?? '') : '';
+  });
+}

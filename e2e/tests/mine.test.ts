@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openPhone, serviceAndBrowser } from '../harness';
+import { callService, storedToken } from '../signedIn';
 
 const running = serviceAndBrowser();
 
@@ -14,32 +15,16 @@ const PIXEL_PNG = Buffer.from(
   'base64',
 );
 
-async function call(name: string, args: unknown[], token?: string): Promise<{ status: string; msg: string; result?: unknown }> {
-  const response = await fetch(`${running.service.origin}/api/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ args }),
-  });
-  return (await response.json()) as { status: string; msg: string; result?: unknown };
-}
-
 /** Signs a company up through the service, reading the code the console sender printed. */
 async function signUp(): Promise<void> {
-  assert.equal((await call('sendVerificationCode', [PHONE])).status, '200');
+  assert.equal((await callService(running, 'sendVerificationCode', [PHONE])).status, '200');
   let code: string | undefined;
   for (let i = 0; i < 50 && !code; i++) {
     code = new RegExp(`${PHONE}\\D+验证码 (\\d{6})`).exec(running.service.output())?.[1];
     if (!code) await new Promise((r) => setTimeout(r, 100));
   }
   assert.ok(code, 'no code was printed');
-  assert.equal((await call('signUpWithVerificationCode', [PHONE, code, PASSWORD, PASSWORD, COMPANY])).status, '200');
-}
-
-function storedToken(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.endsWith(':token'));
-    return key ? (localStorage.getItem(key) ?? '') : '';
-  });
+  assert.equal((await callService(running, 'signUpWithVerificationCode', [PHONE, code, PASSWORD, PASSWORD, COMPANY])).status, '200');
 }
 
 async function openMineTab(page: Page): Promise<void> {
@@ -95,15 +80,15 @@ describe('the mine tab', () => {
 
   test('signing out returns to sign-in and the old token no longer works', async () => {
     const token = await storedToken(page);
-    assert.equal((await call('fetchUserAccountInfo', [], token)).status, '200');
+    assert.equal((await callService(running, 'fetchUserAccountInfo', [], token)).status, '200');
     await page.getByRole('button', { name: /编辑/ }).click();
     await page.getByRole('button', { name: '退出账号' }).click();
     await page.getByText('欢迎回来').waitFor();
     for (let i = 0; i < 50; i++) {
-      if ((await call('fetchUserAccountInfo', [], token)).status === '401') break;
+      if ((await callService(running, 'fetchUserAccountInfo', [], token)).status === '401') break;
       await new Promise((r) => setTimeout(r, 100));
     }
-    assert.equal((await call('fetchUserAccountInfo', [], token)).status, '401');
+    assert.equal((await callService(running, 'fetchUserAccountInfo', [], token)).status, '401');
     assert.equal(await storedToken(page), '');
   });
 });

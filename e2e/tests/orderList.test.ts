@@ -5,7 +5,7 @@ import { hashPassword } from '../../service/src/accounts/passwords';
 import { createStaff } from '../../service/src/testing/accounts';
 import { createCustomer, createDevice, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { serviceAndBrowser } from '../harness';
-import { PASSWORD, createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
+import { PASSWORD, callService, createOwnerWithPassword, phoneForTest, signInOnPage, storedToken, succeedOnService, withDatabase } from '../signedIn';
 
 const PHONE = '13600136000';
 const COMPANY = '东港空调回收';
@@ -16,27 +16,6 @@ const BOUGHT = 'GL2024KFR35GW0L001';
 const SOLD = 'GL2024KFR35GW0L002';
 const TEST = { timeout: 90_000 };
 const running = serviceAndBrowser();
-
-async function call(token: string, name: string, args: unknown[]): Promise<{ status: string; msg: string }> {
-  const response = await fetch(`${running.service.origin}/api/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ args }),
-  });
-  return (await response.json()) as { status: string; msg: string };
-}
-
-async function succeed(token: string, name: string, args: unknown[]): Promise<void> {
-  const reply = await call(token, name, args);
-  assert.equal(reply.status, '200', `${name}: ${reply.msg}`);
-}
-
-function storedToken(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.endsWith(':token'));
-    return key ? (localStorage.getItem(key) ?? '') : '';
-  });
-}
 
 /** Waits until the list shows exactly these order numbers, in this order. */
 async function listShows(page: Page, orderNumbers: readonly string[]): Promise<void> {
@@ -75,10 +54,10 @@ describe('order list', () => {
     await signInOnPage(page, PHONE);
     await page.getByText('进销存').waitFor();
     const token = await storedToken(page);
-    await succeed(token, 'inoundBatchAddDevices', [BOUGHT, supplierId, productId, 1, 0, '', '1200', '1800', '']);
-    await succeed(token, 'inboundTemporaryStorage', [supplierId, BOUGHT, '', 1, '', -1]);
-    await succeed(token, 'outboundAddPreview', [SOLD, buyerId]);
-    await succeed(token, 'temporaryStorageAfterShipment', [buyerId, SOLD, '', 1, '', -1]);
+    await succeedOnService(running, 'inoundBatchAddDevices', [BOUGHT, supplierId, productId, 1, 0, '', '1200', '1800', ''], token);
+    await succeedOnService(running, 'inboundTemporaryStorage', [supplierId, BOUGHT, '', 1, '', -1], token);
+    await succeedOnService(running, 'outboundAddPreview', [SOLD, buyerId], token);
+    await succeedOnService(running, 'temporaryStorageAfterShipment', [buyerId, SOLD, '', 1, '', -1], token);
     const numbers = await withDatabase(running, (db) => db.selectFrom('orders').select(['status', 'order_no']).orderBy('id').execute());
     assert.deepEqual(numbers.map((order) => order.status), ['1', '3']);
     const [bought, sold] = numbers.map((order) => order.order_no);
@@ -126,8 +105,8 @@ describe('order list', () => {
     await page.getByRole('tab').first().waitFor();
     assert.deepEqual(await page.getByRole('tab').allTextContents(), ['全部', '入库单', '入库退货单']);
     const token = await storedToken(page);
-    const refused = await call(token, 'getOrderList', [2, '', 1, 10]);
+    const refused = await callService(running, 'getOrderList', [2, '', 1, 10], token);
     assert.equal(refused.status, '403');
-    assert.equal((await call(token, 'getOrderList', [1, '', 1, 10])).status, '200');
+    assert.equal((await callService(running, 'getOrderList', [1, '', 1, 10], token)).status, '200');
   });
 });

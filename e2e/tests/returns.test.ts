@@ -7,7 +7,7 @@ import { createCustomer, createDevice, createProduct, optionId } from '../../ser
 import { serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelsVideo } from '../qrLabelVideo';
 import { readerBurst } from '../readerBurst';
-import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
+import { createOwnerWithPassword, phoneForTest, signInOnPage, storedToken, succeedOnService, withDatabase } from '../signedIn';
 
 const PHONE = '13500135000';
 const BUYER = '北关家电';
@@ -23,23 +23,6 @@ const running = serviceAndBrowser({}, [
   '--use-fake-ui-for-media-stream',
   `--use-file-for-fake-video-capture=${video}`,
 ]);
-
-async function call(token: string, name: string, args: unknown[]): Promise<void> {
-  const response = await fetch(`${running.service.origin}/api/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ args }),
-  });
-  const reply = (await response.json()) as { status: string; msg: string };
-  assert.equal(reply.status, '200', `${name}: ${reply.msg}`);
-}
-
-function storedToken(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.endsWith(':token'));
-    return key ? (localStorage.getItem(key) ?? '') : '';
-  });
-}
 
 const deviceStates = () =>
   withDatabase(running, async (db) => {
@@ -72,8 +55,8 @@ describe('returns', () => {
     await page.getByText('进销存').waitFor();
     const token = await storedToken(page);
     const codes = `${RETURNED},${KEPT}`;
-    await call(token, 'outboundAddPreview', [codes, buyerId]);
-    await call(token, 'temporaryStorageAfterShipment', [buyerId, codes, '', 1, '', -1]);
+    await succeedOnService(running, 'outboundAddPreview', [codes, buyerId], token);
+    await succeedOnService(running, 'temporaryStorageAfterShipment', [buyerId, codes, '', 1, '', -1], token);
     const sale = await withDatabase(running, (db) => db.selectFrom('orders').select('order_no').where('status', '=', '3').executeTakeFirstOrThrow());
 
     await page.getByText('开单', { exact: true }).last().click();

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { openSession } from '../../service/src/accounts/sessions';
 import { createDevice, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { serviceAndBrowser } from '../harness';
-import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
+import { callService, createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const SUPPLIER_PHONE = '13600136001';
 const BUYER_PHONE = '13600136002';
@@ -12,15 +12,6 @@ const TEST = { timeout: 60_000 };
 const running = serviceAndBrowser();
 let supplierId: number;
 let buyerId: number;
-
-async function call(name: string, args: unknown[], token: string): Promise<{ status: string; msg: string }> {
-  const response = await fetch(`${running.service.origin}/api/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ args }),
-  });
-  return (await response.json()) as { status: string; msg: string };
-}
 
 interface Rights {
   sj_switch: number;
@@ -80,8 +71,8 @@ describe('followed suppliers goods', () => {
     });
     const buyerToken = await withDatabase(running, (db) => openSession(db, buyerId));
     const productId = await withDatabase(running, async (db) => (await db.selectFrom('products').select('id').where('company_id', '=', supplierId).executeTakeFirstOrThrow()).id);
-    assert.equal((await call('setAvaliablePriceAndUpDown', [productId, '2999.5', 1], supplierToken)).status, '200');
-    assert.equal((await call('follow', [String(supplierId)], buyerToken)).status, '200');
+    assert.equal((await callService(running, 'setAvaliablePriceAndUpDown', [productId, '2999.5', 1], supplierToken)).status, '200');
+    assert.equal((await callService(running, 'follow', [String(supplierId)], buyerToken)).status, '200');
   });
 
   test('a follower sees the goods masked until granted the price, then unfollows from the product page', TEST, async (t) => {

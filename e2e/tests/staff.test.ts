@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { serviceAndBrowser } from '../harness';
-import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
+import { callService, createOwnerWithPassword, phoneForTest, signInOnPage, storedToken, withDatabase } from '../signedIn';
 
 const OWNER_PHONE = '13700137001';
 const COMPANY = '东港空调回收';
@@ -11,22 +11,6 @@ const STAFF_NUMBER = '1001';
 const STAFF_PASSWORD = 'staff-pass-1';
 const TEST = { timeout: 90_000 };
 const running = serviceAndBrowser();
-
-async function call(token: string, name: string, args: unknown[]): Promise<{ status: string; msg: string }> {
-  const response = await fetch(`${running.service.origin}/api/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ args }),
-  });
-  return (await response.json()) as { status: string; msg: string };
-}
-
-function storedToken(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.endsWith(':token'));
-    return key ? (localStorage.getItem(key) ?? '') : '';
-  });
-}
 
 async function openMineRow(page: Page, title: string): Promise<void> {
   await page.getByText('我的', { exact: true }).last().click();
@@ -110,9 +94,9 @@ describe('staff and positions', () => {
 
     // The service holds to the same rights.
     const token = await storedToken(staff);
-    assert.equal((await call(token, 'fetchCustomerList', [1, 10])).status, '200');
+    assert.equal((await callService(running, 'fetchCustomerList', [1, 10], token)).status, '200');
     for (const [name, args] of [['getConsumables', []], ['getOrderList', [2, '', 1, 10]], ['fetchStaffList', []], ['getAllAppPermissions', []]] as const) {
-      assert.equal((await call(token, name, [...args])).status, '403', name);
+      assert.equal((await callService(running, name, [...args], token)).status, '403', name);
     }
 
     // Disabling needs the password again, and ends the member's session.
@@ -122,7 +106,7 @@ describe('staff and positions', () => {
     await enter(owner, '员工密码', '请输入员工密码', STAFF_PASSWORD);
     await owner.getByRole('button', { name: '确认保存' }).click();
     await owner.getByRole('tab', { name: '禁用（1）' }).waitFor();
-    assert.equal((await call(token, 'fetchCustomerList', [1, 10])).status, '401');
+    assert.equal((await callService(running, 'fetchCustomerList', [1, 10], token)).status, '401');
 
     await staff.getByText('首页', { exact: true }).last().click();
     await staff.getByText('欢迎回来').waitFor();

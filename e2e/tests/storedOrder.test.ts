@@ -4,7 +4,7 @@ import { before, describe, test } from 'node:test';
 import { openSession } from '../../service/src/accounts/sessions';
 import { createCustomer, createDevice, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { serviceAndBrowser } from '../harness';
-import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
+import { createOwnerWithPassword, phoneForTest, signInOnPage, succeedOnService, withDatabase } from '../signedIn';
 
 const PHONE = '13700137000';
 const BUYER = '西关家电';
@@ -18,16 +18,6 @@ const DEVICES = [
 const CODES = DEVICES.map((device) => device.uuid).join(',');
 const TEST = { timeout: 90_000 };
 const running = serviceAndBrowser();
-
-async function succeed(token: string, name: string, args: unknown[]): Promise<void> {
-  const response = await fetch(`${running.service.origin}/api/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ args }),
-  });
-  const reply = (await response.json()) as { status: string; msg: string };
-  assert.equal(reply.status, '200', `${name}: ${reply.msg}`);
-}
 
 /** A PNG's size from its header chunk. */
 function pngSize(png: Buffer): { width: number; height: number } {
@@ -51,8 +41,8 @@ describe('a stored order', () => {
       for (const device of DEVICES) await createDevice(db, owner, productId, device);
       return { token: await openSession(db, owner), buyerId: await createCustomer(db, owner, { name: BUYER }) };
     });
-    await succeed(token, 'outboundAddPreview', [CODES, buyerId]);
-    await succeed(token, 'temporaryStorageAfterShipment', [buyerId, CODES, '', 2, '', -1]);
+    await succeedOnService(running, 'outboundAddPreview', [CODES, buyerId], token);
+    await succeedOnService(running, 'temporaryStorageAfterShipment', [buyerId, CODES, '', 2, '', -1], token);
     orderNo = await withDatabase(running, async (db) => (await db.selectFrom('orders').select('order_no').executeTakeFirstOrThrow()).order_no);
   });
 
