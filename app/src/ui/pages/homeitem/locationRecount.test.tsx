@@ -1,20 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GToast } from '../../../commons/GToast';
-import { PermissionHelperSingleton } from '../../../commons/PermissionHelperSingleton';
 import { NPDADecode } from '../../../native/NPDADecode';
 import { bytes, installFakeLibrary, post, type FakeCall } from '../../../native/testing/fakeLibrary';
 import { Rowinventoryitemdata } from '../../../notifier/data/Rowinventoryitemdata';
-import { ModalRoute, type NavigatorState } from '../../router/navigator';
+import type { NavigatorState } from '../../router/navigator';
 import { Router } from '../../router/Router';
 // Loaded up front, so the Router opens them without waiting on real time under the fake clock.
 import '../publics/InventoryCoilumnScanningBatchDeviceQRCodePage';
 import './InventoryColumnDetailsAgainInventoryPage';
 import './InventoryColumnDetailsPage';
 import { SCAN_LOCK_MS } from '../publics/ScanningBatchDeviceQRCodePage';
-import { FakeCamera, fakeBrowserCamera } from '../publics/testing/fakeCamera';
-import { advance, holdInFront, renderNavigator, waitForOpenCamera } from '../publics/testing/scannerHarness';
+import type { FakeCamera } from '../publics/testing/fakeCamera';
+import { advance, endScannerTest, holdInFront, openPage, renderNavigator, settle, startScannerTest, waitForOpenCamera } from '../publics/testing/scannerHarness';
 import { InventoryColumnDetailsAgainInventoryPage } from './InventoryColumnDetailsAgainInventoryPage';
 import { InventoryColumnDetailsPage } from './InventoryColumnDetailsPage';
 import { InventoryLocation } from './InventoryLocation';
@@ -49,12 +47,7 @@ function answerPending(call: FakeCall): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake.reset();
-  camera = fakeBrowserCamera.current = new FakeCamera();
-  vi.mocked(PermissionHelperSingleton.requestCameraPermission).mockReset().mockResolvedValue(true);
-  toasts = [];
-  vi.spyOn(GToast, 'showToastX').mockImplementation((text) => void toasts.push(text));
+  ({ camera, toasts } = startScannerTest(fake));
   deviceOpens = [];
   vi.spyOn(Router.prototype, 'navigateProductDetailsLevel2Page').mockImplementation(async (id) => void deviceOpens.push(id));
   pending = [];
@@ -70,20 +63,9 @@ beforeEach(() => {
   navigator = renderNavigator();
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+afterEach(endScannerTest);
 
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 10; turn++) await advance(1);
-}
-
-async function open(page: () => JSX.Element): Promise<void> {
-  act(() => void navigator.push(new ModalRoute(page, { kind: 'page' })));
-  await settle();
-}
+const open = (page: () => JSX.Element) => openPage(navigator, page);
 
 const press = async (name: string, within_: HTMLElement = document.body) => {
   fireEvent.click(within(within_).getByRole('button', { name }));

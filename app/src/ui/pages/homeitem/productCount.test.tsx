@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GToast } from '../../../commons/GToast';
-import { PermissionHelperSingleton } from '../../../commons/PermissionHelperSingleton';
 import { NPDADecode } from '../../../native/NPDADecode';
 import { bytes, installFakeLibrary, post, type FakeCall } from '../../../native/testing/fakeLibrary';
 import { ProductData } from '../../../notifier/data/ProductData';
 import { REPORT_LOAD_DELAY_MS } from '../../../notifier/InventoryProductResultNotifier';
-import { ModalRoute, type NavigatorState } from '../../router/navigator';
+import type { NavigatorState } from '../../router/navigator';
 import { Router } from '../../router/Router';
 // Loaded up front, so the Router opens them without waiting on real time under the fake clock.
 import '../publics/InventoryProductScanningBatchDeviceQRCodePage';
 import { SCAN_LOCK_MS } from '../publics/ScanningBatchDeviceQRCodePage';
-import { FakeCamera, fakeBrowserCamera } from '../publics/testing/fakeCamera';
-import { advance, holdInFront, renderNavigator, waitForOpenCamera } from '../publics/testing/scannerHarness';
+import type { FakeCamera } from '../publics/testing/fakeCamera';
+import { advance, endScannerTest, holdInFront, openPage, renderNavigator, settle, startScannerTest, waitForOpenCamera } from '../publics/testing/scannerHarness';
 import { InventoryHomePage } from './InventoryHomePage';
 import { InventoryProductResult } from './InventoryProductResult';
 
@@ -48,12 +46,7 @@ let booked: { id: number; uuid: string; six: string; status: string }[];
 const device = (id: number, uuid: string, status = '1') => ({ id, uuid, six: uuid.slice(-6), status });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake.reset();
-  camera = fakeBrowserCamera.current = new FakeCamera();
-  vi.mocked(PermissionHelperSingleton.requestCameraPermission).mockReset().mockResolvedValue(true);
-  toasts = [];
-  vi.spyOn(GToast, 'showToastX').mockImplementation((text) => void toasts.push(text));
+  ({ camera, toasts } = startScannerTest(fake));
   recorded = 3;
   booked = [device(11, BOOKED), device(12, 'QW12ER34TY56UI78OP', '2')];
   fake.replyWith('getInventorys', ok(PRODUCTS));
@@ -66,21 +59,9 @@ beforeEach(() => {
   navigator = renderNavigator();
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+afterEach(endScannerTest);
 
-/** Lets replies that follow one another arrive: each is posted in a later turn. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 10; turn++) await advance(1);
-}
-
-async function open(page: () => JSX.Element): Promise<void> {
-  act(() => void navigator.push(new ModalRoute(page, { kind: 'page' })));
-  await settle();
-}
+const open = (page: () => JSX.Element) => openPage(navigator, page);
 
 async function choose(fieldText: string, option: string): Promise<void> {
   fireEvent.click(screen.getByText(fieldText));

@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GToast } from '../../../commons/GToast';
-import { PermissionHelperSingleton } from '../../../commons/PermissionHelperSingleton';
 import { NPDADecode } from '../../../native/NPDADecode';
 import { bytes, installFakeLibrary, post, type FakeCall } from '../../../native/testing/fakeLibrary';
-import { ModalRoute, type NavigatorState } from '../../router/navigator';
+import type { NavigatorState } from '../../router/navigator';
 // Loaded up front, so the Router opens them without waiting on real time under the fake clock.
 import '../publics/InventoryFullLibScanningBatchDeviceQRCodePage';
 import './InventoryFullLibColumn';
 import './InventoryFullLibraryComplete';
 import { SCAN_LOCK_MS } from '../publics/ScanningBatchDeviceQRCodePage';
-import { FakeCamera, fakeBrowserCamera } from '../publics/testing/fakeCamera';
-import { advance, holdInFront, renderNavigator, waitForOpenCamera } from '../publics/testing/scannerHarness';
+import type { FakeCamera } from '../publics/testing/fakeCamera';
+import { advance, endScannerTest, holdInFront, openPage, renderNavigator, settle, startScannerTest, waitForOpenCamera } from '../publics/testing/scannerHarness';
 import { InventoryFullLibColumn } from './InventoryFullLibColumn';
 import { InventoryFullLibraryComplete } from './InventoryFullLibraryComplete';
 import { InventoryHomePage } from './InventoryHomePage';
@@ -54,12 +52,7 @@ function answerColumn(call: FakeCall): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake.reset();
-  camera = fakeBrowserCamera.current = new FakeCamera();
-  vi.mocked(PermissionHelperSingleton.requestCameraPermission).mockReset().mockResolvedValue(true);
-  toasts = [];
-  vi.spyOn(GToast, 'showToastX').mockImplementation((text) => void toasts.push(text));
+  ({ camera, toasts } = startScannerTest(fake));
   column = { ngoods: [BOOKED, 'QW12ER34TY56UI78OP', 'PO98IU76YT54RE32WQ'], wgoods: ['MN34BV56CX78ZL90KJ', 'LK09JH87GF65DS43AZ'] };
   fake.replyWith('rowInventoryGetCreatedRows', ok(ROWS));
   fake.replyWith('fullInventoryHomeData', ok(OVERVIEW));
@@ -73,21 +66,9 @@ beforeEach(() => {
   navigator = renderNavigator();
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+afterEach(endScannerTest);
 
-/** Lets replies that follow one another arrive: each is posted in a later turn. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 10; turn++) await advance(1);
-}
-
-async function open(page: () => JSX.Element): Promise<void> {
-  act(() => void navigator.push(new ModalRoute(page, { kind: 'page' })));
-  await settle();
-}
+const open = (page: () => JSX.Element) => openPage(navigator, page);
 
 const openHub = () => open(() => <InventoryHomePage />);
 

@@ -1,11 +1,14 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import { GCommon } from '../../../../commons/GCommon';
+import { GToast } from '../../../../commons/GToast';
+import { PermissionHelperSingleton } from '../../../../commons/PermissionHelperSingleton';
+import type { FakeLibrary } from '../../../../native/testing/fakeLibrary';
 import { ModalRoute, NavigatorState } from '../../../router/navigator';
 import { NavigatorHost } from '../../../router/NavigatorHost';
 import { DETECTION_INTERVAL_MS } from '../QRScannerController';
-import type { FakeCamera } from './fakeCamera';
+import { FakeCamera, fakeBrowserCamera } from './fakeCamera';
 
 /** A fresh app navigator with a plain home page, shown. */
 export function renderNavigator(home: () => ReactNode = () => <div>home</div>): NavigatorState {
@@ -33,4 +36,37 @@ export async function holdInFront(camera: FakeCamera, text: string): Promise<voi
   camera.show(text);
   await advance(DETECTION_INTERVAL_MS);
   camera.show(undefined);
+}
+
+/**
+ * The start of a scanner screen test, for a file that mocks the camera, the decoder and the
+ * permission helper: the fake clock, an empty fake service, a fresh camera the user allows, and
+ * the toasts collected in order.
+ */
+export function startScannerTest(fake: FakeLibrary): { camera: FakeCamera; toasts: string[] } {
+  vi.useFakeTimers();
+  fake.reset();
+  const camera = (fakeBrowserCamera.current = new FakeCamera());
+  vi.mocked(PermissionHelperSingleton.requestCameraPermission).mockReset().mockResolvedValue(true);
+  const toasts: string[] = [];
+  vi.spyOn(GToast, 'showToastX').mockImplementation((text) => void toasts.push(text));
+  return { camera, toasts };
+}
+
+/** The end of a test `startScannerTest` began. */
+export function endScannerTest(): void {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+}
+
+/** Lets replies that follow one another arrive: each is posted in a later turn. */
+export async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10; turn++) await advance(1);
+}
+
+/** Pushes the page onto the navigator and lets it load. */
+export async function openPage(navigator: NavigatorState, page: () => ReactNode): Promise<void> {
+  act(() => void navigator.push(new ModalRoute(page, { kind: 'page' })));
+  await settle();
 }
