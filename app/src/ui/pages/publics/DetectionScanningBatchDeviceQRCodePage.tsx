@@ -1,4 +1,3 @@
-import { GCommon } from '../../../commons/GCommon';
 import { GToast } from '../../../commons/GToast';
 import { NIssuingInvoices } from '../../../native/NIssuingInvoices';
 import type { UUIDDeviceInfoData } from '../../../notifier/data/UUIDDeviceInfoData';
@@ -13,11 +12,8 @@ export class _DetectionScanningBatchDeviceQRCodePageState extends ScanningBatchD
 
   override async processScannedCode(rawValue: string): Promise<void> {
     await this.handleScannedCode(async () => {
-      const code = GCommon.validUUIDAndReturn(rawValue);
-      if (code === '') {
-        GToast.showToastX('无法识别的设备码');
-        return;
-      }
+      const code = this.deviceCodeOf(rawValue);
+      if (code === '') return;
       if (this.scannedDevices.some((record) => record.list?.uuid === code)) return;
       const reply = await NIssuingInvoices.getDeviceInfoByUUID(code);
       if (!reply.isSuccessful()) {

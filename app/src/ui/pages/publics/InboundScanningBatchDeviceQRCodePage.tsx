@@ -1,5 +1,3 @@
-import { GCommon } from '../../../commons/GCommon';
-import { GToast } from '../../../commons/GToast';
 import { NavOrderPageNotifier, NavOrderPageScope } from '../../../notifier/NavOrderPageNotifier';
 import type { BuildContext } from '../../../platform/BuildContext';
 import { bookScannedBatch } from '../../navpage/navorderchild/bookScannedBatch';
@@ -86,11 +84,8 @@ class _InboundScanningBatchDeviceQRCodePageState extends ScanningBatchDeviceQRCo
 
   override async processScannedCode(rawValue: string): Promise<void> {
     await this.handleScannedCode(() => {
-      const code = GCommon.validUUIDAndReturn(rawValue);
-      if (code === '') {
-        GToast.showToastX('无法识别的设备码');
-        return;
-      }
+      const code = this.deviceCodeOf(rawValue);
+      if (code === '') return;
       const notifier = this.notifier;
       if (!notifier || notifier.scannedDeviceUUIDs.includes(code)) return;
       notifier.addScannedDeviceUUID([code]);

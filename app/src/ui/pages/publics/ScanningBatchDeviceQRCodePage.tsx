@@ -112,11 +112,8 @@ export class ScanningBatchDeviceQRCodePageState {
   /** Handles one accepted detection in batch mode; keeps the skeleton of `handleScannedCode`. */
   async processScannedCode(rawValue: string): Promise<void> {
     await this.handleScannedCode(() => {
-      const code = GCommon.validUUIDAndReturn(rawValue);
-      if (code === '') {
-        GToast.showToastX('无法识别的设备码');
-        return;
-      }
+      const code = this.deviceCodeOf(rawValue);
+      if (code === '') return;
       if (this.scannedCodes.includes(code)) return;
       this.setState(() => {
         this.scannedCodes.push(code);
@@ -178,6 +175,13 @@ export class ScanningBatchDeviceQRCodePageState {
     } finally {
       setTimeout(() => this.setState(() => (this.isScanLocked = false)), SCAN_LOCK_MS);
     }
+  }
+
+  /** The device code in a scanned text; '' once the user has been told it is none. */
+  protected deviceCodeOf(rawValue: string): string {
+    const code = GCommon.validUUIDAndReturn(rawValue);
+    if (code === '') GToast.showToastX('无法识别的设备码');
+    return code;
   }
 
   playScanSound(): Promise<void> {

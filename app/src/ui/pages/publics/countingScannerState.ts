@@ -1,5 +1,3 @@
-import { GCommon } from '../../../commons/GCommon';
-import { GToast } from '../../../commons/GToast';
 import { ScanningBatchDeviceQRCodePageState } from './ScanningBatchDeviceQRCodePage';
 
 /**
@@ -22,11 +20,8 @@ export abstract class CountingScannerState extends ScanningBatchDeviceQRCodePage
 
   override async processScannedCode(rawValue: string): Promise<void> {
     await this.handleScannedCode(async () => {
-      const code = GCommon.validUUIDAndReturn(rawValue);
-      if (code === '') {
-        GToast.showToastX('无法识别的设备码');
-        return;
-      }
+      const code = this.deviceCodeOf(rawValue);
+      if (code === '') return;
       if (this.isBooked(code)) return;
       await this.bookCode(code);
     });
