@@ -4,6 +4,8 @@ import type { CallName } from './callNames';
 export const TEXT_MAX_LENGTH = 2000;
 /** For the texts that hold HTML or a long remark. */
 export const LONG_TEXT_MAX_LENGTH = 100_000;
+/** Comma lists of device codes or ids: an order or an inspection of some thousands of devices. */
+const LIST_ARGUMENTS: ReadonlySet<string> = new Set(['deviceCodes', 'deviceIds']);
 
 const INT32_MIN = -2_147_483_648;
 const INT32_MAX = 2_147_483_647;
@@ -35,7 +37,7 @@ export function argumentSchemaOf(name: CallName, maxLength: Readonly<Record<stri
   return codes.map((code, i) => {
     if (!isArgumentCode(code)) throw new Error(`${name}: argument code ${code} has no JSON form`);
     const argName = args[i]!;
-    return { name: argName, code, maxLength: maxLength[argName] ?? TEXT_MAX_LENGTH };
+    return { name: argName, code, maxLength: maxLength[argName] ?? (LIST_ARGUMENTS.has(argName) ? LONG_TEXT_MAX_LENGTH : TEXT_MAX_LENGTH) };
   });
 }
 

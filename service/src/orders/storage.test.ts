@@ -41,6 +41,16 @@ describe('storing and confirming orders', () => {
     return codes;
   };
 
+  it('books, stores and sells an order of a thousand devices, more than a plain text argument holds', async () => {
+    const supplier = await createCustomer(service.db, service.ownerId);
+    const buyer = await createCustomer(service.db, service.ownerId);
+    const codes = await drafts(supplier, Array.from({ length: 1000 }, () => 10_000));
+    expect(await store('inboundTemporaryStorage', supplier, codes, CONFIRM)).toEqual({ status: '200', msg: '入库成功' });
+    expect((await service.call('outboundAddPreview', [codes.join(','), buyer])).status).toBe('200');
+    expect((await store('temporaryStorageAfterShipment', buyer, codes, CONFIRM)).status).toBe('200');
+    expect(new Set((await devicesOf(codes)).map((device) => device.state))).toEqual(new Set(['SOLD']));
+  });
+
   describe('inbound', () => {
     it('confirms the listed pending drafts into stock with a new order, fixing their purchase prices', async () => {
       const supplier = await createCustomer(service.db, service.ownerId);
