@@ -1,4 +1,4 @@
-import { useState, type UIEvent } from 'react';
+import { useState } from 'react';
 import { GToast } from '../../../commons/GToast';
 import type { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
 import type { Follow } from '../../../notifier/data/Follow';
@@ -8,6 +8,7 @@ import { useBuildContext } from '../../../platform/BuildContext';
 import { launchUrl } from '../../../platform/urlLauncher';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { useCloseRoute } from '../../router/NavigatorHost';
+import { devicesOfTab, useRowsInBatches } from '../../unis/deviceListInBatches';
 import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
@@ -16,8 +17,6 @@ import { deviceCodeText, factoryDateText, productPriceText } from './maskedGoods
 import './OthersProductDetailsPage.css';
 
 /** Rows put on screen at first and added each time the list nears its end. */
-const ROWS_PER_BATCH = 30;
-const NEAR_END_PX = 200;
 
 export interface OthersProductDetailsPageProps {
   goodsId: number;
@@ -34,18 +33,11 @@ export function OthersProductDetailsPage({ goodsId, isFollowed, follow }: Others
   );
 }
 
-function devicesOfTab(notifier: OthersProductDetailsNotifier, tab: number): DeviceInfoData[] {
-  if (tab === 1) return notifier.indoorDevices;
-  if (tab === 2) return notifier.outdoorDevices;
-  return notifier.allDevices;
-}
-
 function _OthersProductDetailsPage({ follow }: { follow: Follow }) {
   const context = useBuildContext();
   const notifier = OthersProductDetailsScope.use();
   const closePage = useCloseRoute();
   const [tabIndex, setTabIndex] = useState(0);
-  const [shownRows, setShownRows] = useState(ROWS_PER_BATCH);
   const details = notifier.details;
 
   const followOrUnfollow = async () => {
@@ -65,12 +57,7 @@ function _OthersProductDetailsPage({ follow }: { follow: Follow }) {
   };
 
   const devices = devicesOfTab(notifier, tabIndex);
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const list = event.currentTarget;
-    if (shownRows < devices.length && list.scrollHeight - list.scrollTop - list.clientHeight < NEAR_END_PX) {
-      setShownRows((rows) => rows + ROWS_PER_BATCH);
-    }
-  };
+  const { shown: shownDevices, onScroll } = useRowsInBatches(devices);
 
   return (
     <div className="others-product-page">
@@ -94,7 +81,7 @@ function _OthersProductDetailsPage({ follow }: { follow: Follow }) {
               />
             </div>
             <ul className="others-product-page__devices" aria-label="设备列表">
-              {devices.slice(0, shownRows).map((device, index) => (
+              {shownDevices.map((device, index) => (
                 <_ListItem key={device.id ?? `row-${index}`} device={device} follow={follow} />
               ))}
             </ul>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { NAppPermissionControl } from '../../../native/NAppPermissionControl';
 import { AppPermissionControlNotifier, AppPermissionControlScope } from '../../../notifier/AppPermissionControlNotifier';
 import type { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
@@ -10,6 +10,7 @@ import { AddOrRemoveFromShelvesSetPriceDialog } from '../../dialogs/AddOrRemoveF
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { InboundScanCodeAddDeviceDialog } from '../../dialogs/InboundScanCodeAddDeviceDialog';
 import { useCloseRoute } from '../../router/NavigatorHost';
+import { devicesOfTab, useRowsInBatches } from '../../unis/deviceListInBatches';
 import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
 import { TintedIcon } from '../../unis/TintedIcon';
@@ -25,8 +26,6 @@ const PERMISSION_EDIT = '编辑商品';
 const PERMISSION_DELETE = '删除商品';
 
 /** Rows put on screen at first and added each time the list nears its end. */
-const ROWS_PER_BATCH = 30;
-const NEAR_END_PX = 200;
 
 export interface ProductDetailsPageProps {
   productId: number;
@@ -44,12 +43,6 @@ export function ProductDetailsPage({ productId, isShowOperateBtn = true }: Produ
   );
 }
 
-function devicesOfTab(notifier: ProductDetailsNotifier, tab: number): DeviceInfoData[] {
-  if (tab === 1) return notifier.indoorDevices;
-  if (tab === 2) return notifier.outdoorDevices;
-  return notifier.allDevices;
-}
-
 function _ProductDetailsPage({ isShowOperateBtn }: { isShowOperateBtn: boolean }) {
   const context = useBuildContext();
   const notifier = ProductDetailsScope.use();
@@ -60,7 +53,6 @@ function _ProductDetailsPage({ isShowOperateBtn }: { isShowOperateBtn: boolean }
   // Selections live on the device records; this only redraws after one changes.
   const [, setSelectionChanges] = useState(0);
   const [weChatInstalled, setWeChatInstalled] = useState(false);
-  const [shownRows, setShownRows] = useState(ROWS_PER_BATCH);
 
   useEffect(() => {
     void WeChat.isInstalled().then((installed) => {
@@ -134,12 +126,7 @@ function _ProductDetailsPage({ isShowOperateBtn }: { isShowOperateBtn: boolean }
   }
 
   const devices = devicesOfTab(notifier, selectedTab);
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const list = event.currentTarget;
-    if (shownRows < devices.length && list.scrollHeight - list.scrollTop - list.clientHeight < NEAR_END_PX) {
-      setShownRows((rows) => rows + ROWS_PER_BATCH);
-    }
-  };
+  const { shown: shownDevices, onScroll } = useRowsInBatches(devices);
 
   return (
     <div className="product-details-page">
@@ -182,7 +169,7 @@ function _ProductDetailsPage({ isShowOperateBtn }: { isShowOperateBtn: boolean }
               <_CustomTabBar details={details} selectedTab={selectedTab} onTab={setSelectedTab} onSelectAll={toggleAll} />
             </div>
             <ul className="product-details-page__devices" aria-label="设备列表">
-              {devices.slice(0, shownRows).map((device, index) => (
+              {shownDevices.map((device, index) => (
                 <_ListItem key={device.id ?? `row-${index}`} device={device} open={() => void openDevice(device)} select={() => toggleDevice(device)} />
               ))}
             </ul>
