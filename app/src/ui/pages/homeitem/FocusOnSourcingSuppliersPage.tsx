@@ -9,6 +9,7 @@ import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopBanner } from '../../unis/UnionTopBanner';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
+import { AttributeFilterRow } from '../instock/AttributeFilterRow';
 import { SlidePullFilter } from '../instock/SlidePullFilter';
 import { supplierPriceText } from './maskedGoods';
 import './FocusOnSourcingSuppliersPage.css';
@@ -82,24 +83,7 @@ function _FocusOnSourcingSuppliersPage() {
 
 function _FocusOnFilter() {
   const notifier = FocusOnSourcingSuppliersScope.use();
-  const filters = NInventoryXXXScope.use();
-  const open = () => notifier.openEndDrawer();
-  return (
-    <div className="focus-on-page__filter">
-      <button type="button" onClick={open}>
-        {filters.brandData?.name ?? '品牌'}
-      </button>
-      <button type="button" onClick={open}>
-        {filters.horsesData?.name ?? '匹数'}
-      </button>
-      <button type="button" onClick={open}>
-        {filters.installationData?.name ?? '安装方式'}
-      </button>
-      <button type="button" aria-label="筛选" onClick={open}>
-        <img src="/assets/images/ic_filter.webp" width={14} height={14} alt="" />
-      </button>
-    </div>
-  );
+  return <AttributeFilterRow className="focus-on-page__filter" onTap={() => notifier.openEndDrawer()} />;
 }
 
 function _FocusOnProductFollowedItem({ product, reload }: { product: ProductData; reload: () => Promise<void> }) {

@@ -15,6 +15,7 @@ import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
 import { productPriceText } from '../homeitem/maskedGoods';
+import { AttributeFilterRow } from '../instock/AttributeFilterRow';
 import { SlidePullFilter } from '../instock/SlidePullFilter';
 import './OtherPeoplesHomePage.css';
 
@@ -71,7 +72,7 @@ function _OtherPeoplesHomePage() {
       <div className="other-home-page__search">
         <UnionTopSearchInput hintText="商品名称/型号" onSearch={onSearch} />
       </div>
-      <_Filter onTap={() => notifier.openEndDrawer()} />
+      <AttributeFilterRow className="other-home-page__filter" onTap={() => notifier.openEndDrawer()} />
       <div className="other-home-page__list" role="list" data-testid="other-home-list" onScroll={onScroll}>
         {notifier.goodsList.map((product, index) => (
           <_ProductItem key={`${product.id ?? 'none'}-${index}`} productData={product} followSwitches={userInfo?.viewRights} />
@@ -125,26 +126,6 @@ function _Header({ userInfo }: { userInfo: SelfUserInfoData }) {
           </button>
         </div>
       </div>
-    </div>
-  );
-}
-
-function _Filter({ onTap }: { onTap: () => void }) {
-  const filters = NInventoryXXXScope.use();
-  return (
-    <div className="other-home-page__filter">
-      <button type="button" onClick={onTap}>
-        {filters.brandData?.name ?? '品牌'}
-      </button>
-      <button type="button" onClick={onTap}>
-        {filters.horsesData?.name ?? '匹数'}
-      </button>
-      <button type="button" onClick={onTap}>
-        {filters.installationData?.name ?? '安装方式'}
-      </button>
-      <button type="button" aria-label="筛选" onClick={onTap}>
-        <img src="/assets/images/ic_filter.webp" width={14} height={14} alt="" />
-      </button>
     </div>
   );
 }
