@@ -83,14 +83,15 @@ export function productJson(row: ProductRow, { n_num, w_num }: StockCounts) {
   };
 }
 
-/** Fails as not found unless the id names a live product of the company. */
-export async function requireProduct(db: Db, companyId: number, productId: number): Promise<void> {
+/** The live product of the company that the id names; fails as not found otherwise. */
+export async function requireProduct(db: Db, companyId: number, productId: number): Promise<{ id: number; name: string }> {
   const row = await db
     .selectFrom('products')
-    .select('id')
+    .select(['id', 'name'])
     .where('id', '=', productId)
     .where('company_id', '=', companyId)
     .where('deleted', '=', 0)
     .executeTakeFirst();
   if (!row) throw new CallFailure('404', PRODUCT_NOT_FOUND);
+  return row;
 }

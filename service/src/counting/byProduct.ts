@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Caller } from '../accounts/sessions';
 import { devicesWithProduct } from '../catalogue/deviceRecords';
-import { PRODUCT_NOT_FOUND } from '../catalogue/productRecords';
+import { requireProduct } from '../catalogue/productRecords';
 import type { Db } from '../db/database';
 import { nowSeconds } from '../db/time';
 import { defineCall } from '../dispatch/defineCall';
@@ -11,18 +11,6 @@ import { addCountMarks, MARK_FOUND } from './countMarks';
 import { requireHandlingMethod } from './handlingMethods';
 
 const NO_LOCATION = '未分配位置';
-
-async function requireProduct(db: Db, companyId: number, productId: number) {
-  const product = await db
-    .selectFrom('products')
-    .select(['id', 'name'])
-    .where('id', '=', productId)
-    .where('company_id', '=', companyId)
-    .where('deleted', '=', 0)
-    .executeTakeFirst();
-  if (!product) throw new CallFailure('404', PRODUCT_NOT_FOUND);
-  return product;
-}
 
 /** The product's open count; `create` opens one on first use. */
 async function openProductCount(db: Db, companyId: number, productId: number, create: boolean): Promise<number | undefined> {
