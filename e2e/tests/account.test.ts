@@ -142,28 +142,44 @@ describe('a new company', () => {
       assert.equal((await (await uploaded).json()).status, '200');
     }
 
-    test('when the user takes a while at the camera prompt, "拍照" asks for one more tap, and that tap opens the camera', async () => {
-      // A page of its own: its clock runs ahead whenever it is idle, so the prompt can take seconds without a wait.
+    test('when the browser no longer counts the tap after the camera prompt, "拍照" asks for one more tap, and that tap opens the camera', async () => {
       const slow = await page.context().newPage();
       await slow.goto('/');
       await slow.getByText('进销存').waitFor();
       await openProfile(slow);
-      // The browser's prompt stays open six seconds (longer than the browser counts the tap on "确定"), then the user allows.
+      // The browser's prompt stays open until the test answers it; a popup then spends the tap on "确定", as
+      // when the user takes longer than the browser counts a tap, so nothing waits on the clock. Every
+      // evaluate of the test counts as a tap, so from the answer on the test only watches requests: the
+      // page reports the prompt and the dialog through requests the test holds or sees.
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await slow.route('**/camera-prompt-answered', async (route) => {
+        await answered;
+        await route.fulfill({ body: '' });
+      });
+      await slow.route('**/tap-dialog-shown', (route) => route.fulfill({ body: '' }));
       await slow.evaluate(() => {
         const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
         navigator.mediaDevices.getUserMedia = async (constraints) => {
-          await new Promise((r) => setTimeout(r, 6_000));
+          await fetch('/camera-prompt-answered');
+          window.open('about:blank')?.close();
           return ask(constraints);
         };
+        const watch = new MutationObserver(() => {
+          if (!document.body.innerText.includes('请点击下方按钮打开相机')) return;
+          watch.disconnect();
+          void fetch('/tap-dialog-shown');
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
       });
       await slow.getByRole('button', { name: '上传个人头像' }).click();
       await slow.getByText('拍照', { exact: true }).click();
       await slow.getByRole('alertdialog', { name: '相机权限申请' }).waitFor();
       await slow.getByRole('button', { name: '确定' }).click();
+      const shown = slow.waitForRequest('**/tap-dialog-shown');
       await page.context().grantPermissions(['camera']);
-      const cdp = await page.context().newCDPSession(slow);
-      await cdp.send('Emulation.setVirtualTimePolicy', { policy: 'pauseIfNetworkFetchesPending' });
-      await slow.getByText('请点击下方按钮打开相机').waitFor();
+      answer();
+      await shown;
       const chooser = slow.waitForEvent('filechooser');
       await slow.getByRole('button', { name: '打开相机' }).click();
       await takeAvatarPhoto(slow, chooser);
