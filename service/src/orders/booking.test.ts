@@ -64,13 +64,15 @@ describe('booking devices on orders', () => {
       expect(await devicesOf([code])).toMatchObject([{ j_price_cents: null, s_price_cents: null, date: '' }]);
     });
 
-    it('books onto a stored inbound order by its id, and never onto a confirmed one', async () => {
+    it('books onto a stored inbound order by its id, and never onto a confirmed or an outbound one', async () => {
       const stored = await createOrder(service.db, service.ownerId, customerId, '2');
       const code = deviceCode();
       expect((await batch([code], { order: stored })).status).toBe('200');
       expect(await devicesOf([code])).toMatchObject([{ state: 'DRAFT_IN', stored_order_id: stored, pending_order_id: null }]);
       const confirmed = await createOrder(service.db, service.ownerId, customerId, '1');
       expect(await batch([deviceCode()], { order: confirmed })).toEqual({ status: '400', msg: '该订单已确认，不能再添加设备' });
+      const outbound = await createOrder(service.db, service.ownerId, customerId, '4');
+      expect(await batch([deviceCode()], { order: outbound })).toEqual({ status: '400', msg: '该订单不是入库单，不能添加入库设备' });
     });
 
     it('books all or nothing: one code live elsewhere refuses the batch by name', async () => {

@@ -29,7 +29,8 @@ async function liveDevicesByCode(db: Db, companyId: number, codes: readonly stri
 async function storedInboundOrder(db: Db, companyId: number, orderId: number): Promise<DraftHolder> {
   const order = await db.selectFrom('orders').select('status').where('id', '=', orderId).where('company_id', '=', companyId).executeTakeFirst();
   if (!order) throw new CallFailure('404', '订单不存在');
-  if (order.status !== '2') throw refused('该订单已确认，不能再添加设备');
+  if (order.status === '1') throw refused('该订单已确认，不能再添加设备');
+  if (order.status !== '2') throw refused('该订单不是入库单，不能添加入库设备');
   return storedHolder(orderId);
 }
 
