@@ -12,6 +12,7 @@ import { devicesOfTab, useRowsInBatches } from '../../unis/deviceListInBatches';
 import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
+import { productAttributeRows, type AttributeRow } from '../../unis/productAttributeRows';
 import { UnionTopBanner } from '../../unis/UnionTopBanner';
 import { deviceCodeText, factoryDateText, productPriceText } from './maskedGoods';
 import './OthersProductDetailsPage.css';
@@ -104,7 +105,7 @@ function _OthersProductDetailsPage({ follow }: { follow: Follow }) {
   );
 }
 
-function _BrandAndOtherItem({ pairs }: { pairs: readonly [string, string, string, string] }) {
+function _BrandAndOtherItem({ pairs }: { pairs: AttributeRow }) {
   const [leftLabel, leftValue, rightLabel, rightValue] = pairs;
   return (
     <div className="others-product-page__attribute-row">
@@ -121,13 +122,7 @@ function _BrandAndOtherItem({ pairs }: { pairs: readonly [string, string, string
 }
 
 function _PageTopSliver({ details, follow }: { details: ProductDetailsData; follow: Follow }) {
-  const rows: readonly [string, string, string, string][] = [
-    ['品牌品牌', details.brand_name, '匹数', details.horse_name],
-    ['整机型号', details.z_model, '安装方式', details.installation_name],
-    ['内机型号', details.n_model, '电压', details.voltage_name],
-    ['外机型号', details.w_model, '制冷剂', details.refrigerant_name],
-    ['工作方式', details.workingmode_name, '能效等级', details.energy_name],
-  ];
+  const rows = productAttributeRows(details);
   return (
     <section className="others-product-page__top">
       <UnionTopBanner images={details.images} />

@@ -16,6 +16,7 @@ import { ServiceImage } from '../../unis/ServiceImage';
 import { TintedIcon } from '../../unis/TintedIcon';
 import { UnionDetectionThree } from '../../unis/UnionDetectionThree';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
+import { productAttributeRows } from '../../unis/productAttributeRows';
 import { UnionTopBanner } from '../../unis/UnionTopBanner';
 import { OrderPageType } from '../publics/OrderPageType';
 import { shareProductToWeChat } from './shareProductToWeChat';
@@ -201,13 +202,7 @@ function _BrandAndOtherItem({ label, value }: { label: string; value: string }) 
 }
 
 function _PageTopSliver({ details }: { details: ProductDetailsData }) {
-  const rows: readonly [string, string, string, string][] = [
-    ['品牌品牌', details.brand_name, '匹数', details.horse_name],
-    ['整机型号', details.z_model, '安装方式', details.installation_name],
-    ['内机型号', details.n_model, '电压', details.voltage_name],
-    ['外机型号', details.w_model, '制冷剂', details.refrigerant_name],
-    ['工作方式', details.workingmode_name, '能效等级', details.energy_name],
-  ];
+  const rows = productAttributeRows(details);
   return (
     <section className="product-details-page__top">
       <UnionTopBanner images={details.images} />
