@@ -6,7 +6,7 @@ import { GToast } from '../../../commons/GToast';
 import { bytes, installFakeLibrary, post, type FakeCall } from '../../../native/testing/fakeLibrary';
 import { ModalRoute, type NavigatorState } from '../../router/navigator';
 import { Router } from '../../router/Router';
-import { advance, renderNavigator } from '../publics/testing/scannerHarness';
+import { advance, answerOldest, renderNavigator } from '../publics/testing/scannerHarness';
 import { AvailableForOurchaseRemovedFromShelves } from './AvailableForOurchaseRemovedFromShelves';
 
 const fake = installFakeLibrary();
@@ -44,13 +44,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Answers the oldest list call still waiting. */
-async function answerList(reply: unknown): Promise<void> {
-  const call = pending.shift();
-  if (!call) throw new Error('no list call is waiting');
-  post(call, bytes(reply));
-  await advance(10);
-}
+const answerList = (reply: unknown) => answerOldest(pending, reply);
 const answerProducts = (products: unknown[]) => answerList({ status: '200', msg: '', result: products });
 
 async function openPage(): Promise<void> {

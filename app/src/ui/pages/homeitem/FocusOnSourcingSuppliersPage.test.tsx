@@ -4,9 +4,9 @@ import type { NativeFunctionName } from '@bingzhan/tradecore/protocol';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GToast } from '../../../commons/GToast';
-import { bytes, installFakeLibrary, post, type FakeCall } from '../../../native/testing/fakeLibrary';
+import { installFakeLibrary, type FakeCall } from '../../../native/testing/fakeLibrary';
 import { ModalRoute, type NavigatorState } from '../../router/navigator';
-import { advance, renderNavigator } from '../publics/testing/scannerHarness';
+import { advance, answerOldest, renderNavigator } from '../publics/testing/scannerHarness';
 import { FocusOnSourcingSuppliersPage } from './FocusOnSourcingSuppliersPage';
 // Loaded ahead, so the Router's lazy import of the product page needs no real time under the fake clock.
 import './OthersProductDetailsPage';
@@ -48,12 +48,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function answerList(reply: unknown): Promise<void> {
-  const call = pending.shift();
-  if (!call) throw new Error('no list call is waiting');
-  post(call, bytes(reply));
-  await advance(10);
-}
+const answerList = (reply: unknown) => answerOldest(pending, reply);
 const answerGoods = (list: unknown[], ad: unknown = TWO_ADS) => answerList({ status: '200', msg: '', result: { ad, list } });
 
 async function openPage(): Promise<void> {

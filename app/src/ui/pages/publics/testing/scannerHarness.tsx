@@ -4,7 +4,7 @@ import { expect, vi } from 'vitest';
 import { GCommon } from '../../../../commons/GCommon';
 import { GToast } from '../../../../commons/GToast';
 import { PermissionHelperSingleton } from '../../../../commons/PermissionHelperSingleton';
-import type { FakeLibrary } from '../../../../native/testing/fakeLibrary';
+import { bytes, post, type FakeCall, type FakeLibrary } from '../../../../native/testing/fakeLibrary';
 import { ModalRoute, NavigatorState } from '../../../router/navigator';
 import { NavigatorHost } from '../../../router/NavigatorHost';
 import { DETECTION_INTERVAL_MS } from '../QRScannerController';
@@ -23,6 +23,14 @@ export function advance(ms: number): Promise<void> {
   return act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** Answers the oldest of the calls held back, oldest first, and lets the screen redraw. */
+export async function answerOldest(pending: FakeCall[], reply: unknown): Promise<void> {
+  const call = pending.shift();
+  if (!call) throw new Error('no held call is waiting');
+  post(call, bytes(reply));
+  await advance(10);
 }
 
 /** Lets the screen redraw until its camera runs: the permission, the view and the camera follow one another. */
