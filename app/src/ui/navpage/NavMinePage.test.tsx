@@ -11,26 +11,14 @@ import { AccountNotifier } from '../../notifier/AccountNotifier';
 import { readCodes } from '../pages/publics/testing/nodeDecoder';
 import { ownQrCodeText, userIdInOwnQrCode } from '../../notifier/ownQrCode';
 import { BuildContext } from '../../platform/BuildContext';
+import { stubScanner } from '../pages/publics/testing/pageStubs';
 import { ModalRoute, NavigatorState } from '../router/navigator';
 import { NavigatorHost } from '../router/NavigatorHost';
 import { Router } from '../router/Router';
 import { NavMinePage } from './NavMinePage';
 
-const scanner = vi.hoisted(() => ({ reads: '' }));
 vi.mock('../pages/sginin/SignInAccount', () => ({ SignInAccount: () => <div>登录页</div> }));
-vi.mock('../pages/publics/ScanningBatchDeviceQRCodePage', async () => {
-  const { useCloseRoute } = await import('../router/NavigatorHost');
-  return {
-    ScanningBatchDeviceQRCodePage: () => {
-      const close = useCloseRoute();
-      return (
-        <button type="button" onClick={() => close(scanner.reads)}>
-          读到
-        </button>
-      );
-    },
-  };
-});
+vi.mock('../pages/publics/ScanningBatchDeviceQRCodePage', () => import('../pages/publics/testing/pageStubs'));
 vi.mock('../unis/LottieView', () => ({ LottieView: () => <div>等待动画</div> }));
 
 const fake = installFakeLibrary();
@@ -208,9 +196,9 @@ describe('QR codes', () => {
     signedIn(boss);
     openTab();
     await waitFor(() => expect(screen.getByText('冰栈制冷')).toBeTruthy());
-    scanner.reads = reads;
+    stubScanner.reads = reads;
     fireEvent.click(screen.getByRole('button', { name: '扫一扫' }));
-    fireEvent.click(await screen.findByRole('button', { name: '读到' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^扫码页/ }));
     await waitFor(() => expect(navigator().routes).toHaveLength(1));
     await nextTurn();
     expect(toast.mock.calls).toEqual(toasts);

@@ -7,24 +7,12 @@ import { GToast } from '../../commons/GToast';
 import { NPDADecode } from '../../native/NPDADecode';
 import { bytes, installFakeLibrary, nextTurn, post, type FakeCall } from '../../native/testing/fakeLibrary';
 import type { OrderItemData } from '../../notifier/data/OrderItemData';
+import { stubScanner } from '../pages/publics/testing/pageStubs';
 import { ModalRoute, NavigatorState } from '../router/navigator';
 import { NavigatorHost } from '../router/NavigatorHost';
 import { NavOrderFormPage } from './NavOrderFormPage';
 
-const scanner = vi.hoisted(() => ({ reads: undefined as string | undefined }));
-vi.mock('../pages/publics/ScanningBatchDeviceQRCodePage', async () => {
-  const { useCloseRoute } = await import('../router/NavigatorHost');
-  return {
-    ScanningBatchDeviceQRCodePage: ({ scanType }: { scanType: string }) => {
-      const close = useCloseRoute();
-      return (
-        <button type="button" onClick={() => close(scanner.reads)}>
-          扫码页 {scanType}
-        </button>
-      );
-    },
-  };
-});
+vi.mock('../pages/publics/ScanningBatchDeviceQRCodePage', () => import('../pages/publics/testing/pageStubs'));
 vi.mock('../pages/orders/InOutboundSlipDetailsEditing', async () => {
   const { useCloseRoute } = await import('../router/NavigatorHost');
   return {
@@ -84,7 +72,7 @@ beforeEach(() => {
   fake.reset();
   held = new Set(ALL);
   toasts = [];
-  scanner.reads = undefined;
+  stubScanner.reads = undefined;
   answer = (call) => listed(order(call.values[2] as number, '1'));
   fake.on('checkHasPermission', (call) => held.has(call.values[0] as string));
   fake.replyWith('getPositionPermission', { status: '200', msg: '', result: {} });
@@ -227,7 +215,7 @@ describe('searching', () => {
   ])('a camera scan searches for $name', async ({ read, analysis, searched }) => {
     fake.replyWith('urlAnalysis', { producer: '', level: '', ...analysis });
     await openTab();
-    scanner.reads = read;
+    stubScanner.reads = read;
     fireEvent.click(screen.getByRole('button', { name: '扫码' }));
     fireEvent.click(await screen.findByRole('button', { name: '扫码页 scanQRCodeReturnRawData' }));
     await settle();
@@ -240,7 +228,7 @@ describe('searching', () => {
     fake.replyWith('urlAnalysis', { status: '404', msg: '无法识别', model: '', producer: '', level: '' });
     await openTab();
     for (const reads of [undefined, 'not a code']) {
-      scanner.reads = reads;
+      stubScanner.reads = reads;
       fireEvent.click(screen.getByRole('button', { name: '扫码' }));
       fireEvent.click(await screen.findByRole('button', { name: /扫码页/ }));
       await settle();

@@ -7,37 +7,13 @@ import { GCommon } from '../../commons/GCommon';
 import { GToast } from '../../commons/GToast';
 import { NPDADecode } from '../../native/NPDADecode';
 import { bytes, installFakeLibrary, nextTurn, post, type FakeCall } from '../../native/testing/fakeLibrary';
+import { stubScanner } from '../pages/publics/testing/pageStubs';
 import { ModalRoute, NavigatorState } from '../router/navigator';
 import { NavigatorHost } from '../router/NavigatorHost';
 import { NavReservePage } from './NavReservePage';
 
-const scanner = vi.hoisted(() => ({ reads: '' }));
-vi.mock('../pages/publics/ScanningBatchDeviceQRCodePage', async () => {
-  const { useCloseRoute } = await import('../router/NavigatorHost');
-  return {
-    ScanningBatchDeviceQRCodePage: () => {
-      const close = useCloseRoute();
-      return (
-        <button type="button" onClick={() => close(scanner.reads)}>
-          读到
-        </button>
-      );
-    },
-  };
-});
-vi.mock('../pages/instock/AddANewProduct', async () => {
-  const { useCloseRoute } = await import('../router/NavigatorHost');
-  return {
-    AddANewProduct: ({ productName, model }: { productName?: string; model?: string }) => {
-      const close = useCloseRoute();
-      return (
-        <button type="button" onClick={() => close()}>
-          添加页 {productName ?? '无'}/{model ?? '无'}
-        </button>
-      );
-    },
-  };
-});
+vi.mock('../pages/publics/ScanningBatchDeviceQRCodePage', () => import('../pages/publics/testing/pageStubs'));
+vi.mock('../pages/instock/AddANewProduct', () => import('../pages/publics/testing/pageStubs'));
 vi.mock('../pages/instock/ProductDetailsPage', async () => {
   const { useCloseRoute } = await import('../router/NavigatorHost');
   return {
@@ -268,9 +244,9 @@ describe('scanning on the stock tab', () => {
   const found = (device: object | null) => ({ status: '200', msg: '', result: { createtime: null, customer_name: null, list: device, username: null } });
 
   async function cameraScan(reads: string): Promise<void> {
-    scanner.reads = reads;
+    stubScanner.reads = reads;
     fireEvent.click(screen.getByRole('button', { name: '扫码' }));
-    fireEvent.click(await screen.findByRole('button', { name: '读到' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^扫码页/ }));
     await settle();
   }
 

@@ -10,35 +10,11 @@ import { bytes, installFakeLibrary, nextTurn, post, type FakeCall } from '../../
 import type { ProductData } from '../../../notifier/data/ProductData';
 import { ModalRoute, NavigatorState } from '../../router/navigator';
 import { NavigatorHost } from '../../router/NavigatorHost';
+import { stubScanner } from '../publics/testing/pageStubs';
 import { InboundSelectCommodityPage } from './InboundSelectCommodityPage';
 
-const scanner = vi.hoisted(() => ({ reads: '' }));
-vi.mock('../publics/ScanningBatchDeviceQRCodePage', async () => {
-  const { useCloseRoute } = await import('../../router/NavigatorHost');
-  return {
-    ScanningBatchDeviceQRCodePage: () => {
-      const close = useCloseRoute();
-      return (
-        <button type="button" onClick={() => close(scanner.reads)}>
-          读到
-        </button>
-      );
-    },
-  };
-});
-vi.mock('../instock/AddANewProduct', async () => {
-  const { useCloseRoute } = await import('../../router/NavigatorHost');
-  return {
-    AddANewProduct: ({ productName, model }: { productName?: string; model?: string }) => {
-      const close = useCloseRoute();
-      return (
-        <button type="button" onClick={() => close()}>
-          添加页 {productName ?? '无'}/{model ?? '无'}
-        </button>
-      );
-    },
-  };
-});
+vi.mock('../publics/ScanningBatchDeviceQRCodePage', () => import('../publics/testing/pageStubs'));
+vi.mock('../instock/AddANewProduct', () => import('../publics/testing/pageStubs'));
 
 const fake = installFakeLibrary();
 const CODE = 'AB12CD34EF56GH78JK';
@@ -182,9 +158,9 @@ describe('searching by a scan', () => {
   ])('ignores a camera scan of %s', async (_name, text) => {
     fake.replyWith('urlAnalysis', { status: '400', msg: '无法识别', model: '', producer: '', level: '' });
     await openPicker();
-    scanner.reads = text;
+    stubScanner.reads = text;
     fireEvent.click(screen.getByRole('button', { name: '扫码' }));
-    fireEvent.click(await screen.findByRole('button', { name: '读到' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^扫码页/ }));
     await settle();
     expect(loads()).toHaveLength(1);
     expect(rowNames()).toEqual(['[格力]商品1']);
@@ -195,9 +171,9 @@ describe('searching by a scan', () => {
     fake.replyWith('urlAnalysis', { status: '200', msg: CODE, model: 'KFR-72LW', producer: '美的', level: '' });
     await openPicker();
     search = () => listed();
-    scanner.reads = `http://web.test/d?code=${CODE}`;
+    stubScanner.reads = `http://web.test/d?code=${CODE}`;
     fireEvent.click(screen.getByRole('button', { name: '扫码' }));
-    fireEvent.click(await screen.findByRole('button', { name: '读到' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^扫码页/ }));
     fireEvent.click(await screen.findByRole('button', { name: '确认' }));
     expect(await screen.findByRole('button', { name: '添加页 美的/KFR-72LW' })).toBeTruthy();
     expect(screen.getByRole<HTMLInputElement>('textbox', { hidden: true }).value).toBe('KFR-72LW');
