@@ -9,6 +9,7 @@ import * as urlLauncher from '../../../platform/urlLauncher';
 import { ModalRoute, NavigatorState } from '../../router/navigator';
 import { NavigatorHost } from '../../router/NavigatorHost';
 import { Router } from '../../router/Router';
+import { showAboveRoot } from '../publics/testing/scannerHarness';
 import { CustomerAddOrEditingPage } from './CustomerAddOrEditingPage';
 import { CustomerDetailsInfoPage } from './CustomerDetailsInfoPage';
 import { CustomerManagementPage } from './CustomerManagementPage';
@@ -34,12 +35,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Shows `page` above a plain root screen, as a pushed route; gives the route's result. */
-function show(page: JSX.Element): Promise<unknown> {
-  const navigator = GCommon.globalNavigatorKey.currentState!;
-  render(<NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => <div>root</div>, { kind: 'page' })} />);
-  return navigator.push(new ModalRoute(() => page, { kind: 'page' }));
-}
 
 const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
 const customerRecord = (index: number) => CustomerInfoData.fromJson(CUSTOMERS[index]);
@@ -56,7 +51,7 @@ async function search(text: string): Promise<void> {
 describe('customer list', () => {
   it('shows every customer, then what the search finds in any field, none for no match, and all again once cleared', async () => {
     fake.replyWith('fetchCustomerList', ok(CUSTOMERS));
-    void show(<CustomerManagementPage />);
+    void showAboveRoot(<CustomerManagementPage />);
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(rows()[0]).toBe('张记空调[南山区]  13800000001');
 
@@ -70,7 +65,7 @@ describe('customer list', () => {
 
   it('applies the search to the list it loads again when a screen above it closes', async () => {
     fake.replyWith('fetchCustomerList', ok(CUSTOMERS));
-    void show(<CustomerManagementPage />);
+    void showAboveRoot(<CustomerManagementPage />);
     await waitFor(() => expect(rows()).toHaveLength(3));
     await search('区');
     expect(rows()).toHaveLength(2);
@@ -85,20 +80,20 @@ describe('customer list', () => {
 
   it('hands the tapped customer back in select mode and opens the details otherwise', async () => {
     fake.replyWith('fetchCustomerList', ok(CUSTOMERS));
-    const picked = show(<CustomerManagementPage isSelectCustomer />);
+    const picked = showAboveRoot(<CustomerManagementPage isSelectCustomer />);
     fireEvent.click((await screen.findAllByRole('listitem'))[1]!);
     expect(await picked).toMatchObject({ id: 2, name: '李氏制冷' });
     cleanup();
 
     const details = vi.spyOn(Router.prototype, 'navigateCustomerDetailsInfoPage').mockResolvedValue();
-    void show(<CustomerManagementPage />);
+    void showAboveRoot(<CustomerManagementPage />);
     fireEvent.click((await screen.findAllByRole('listitem'))[2]!);
     expect(details).toHaveBeenCalledWith('3');
   });
 
   it('keeps the rows after a failed reload and shows its message', async () => {
     fake.replyWith('fetchCustomerList', ok(CUSTOMERS));
-    void show(<CustomerManagementPage />);
+    void showAboveRoot(<CustomerManagementPage />);
     await waitFor(() => expect(rows()).toHaveLength(3));
     fake.replyWith('fetchCustomerList', { status: '403', msg: '没有客户权限', result: [] });
     const navigator = GCommon.globalNavigatorKey.currentState!;
@@ -113,13 +108,13 @@ describe('customer details', () => {
   it('answers 未找到客户手机号 before the record arrives, then opens the message and call links', async () => {
     const launch = vi.spyOn(urlLauncher, 'launchUrl').mockImplementation(() => {});
     fake.on('obtainCustomerDetails', () => undefined);
-    void show(<CustomerDetailsInfoPage customerId="2" />);
+    void showAboveRoot(<CustomerDetailsInfoPage customerId="2" />);
     fireEvent.click(await screen.findByRole('button', { name: '打电话' }));
     expect([toasts, launch.mock.calls]).toEqual([['未找到客户手机号'], []]);
     cleanup();
 
     fake.replyWith('obtainCustomerDetails', ok({ ...CUSTOMERS[1], phone: '' }));
-    void show(<CustomerDetailsInfoPage customerId="2" />);
+    void showAboveRoot(<CustomerDetailsInfoPage customerId="2" />);
     await screen.findByText('6号仓');
     fireEvent.click(screen.getByRole('button', { name: '发短信' }));
     fireEvent.click(screen.getByRole('button', { name: '打电话' }));
@@ -129,7 +124,7 @@ describe('customer details', () => {
   it('opens the editor with the record and loads it again when the editor closes', async () => {
     fake.replyWith('obtainCustomerDetails', ok(CUSTOMERS[0]));
     const editor = vi.spyOn(Router.prototype, 'navigateCustomerAddOrEditingPage').mockResolvedValue();
-    void show(<CustomerDetailsInfoPage customerId="1" />);
+    void showAboveRoot(<CustomerDetailsInfoPage customerId="1" />);
     await screen.findByText('张记空调');
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     await waitFor(() => expect(fake.callsOf('obtainCustomerDetails')).toHaveLength(2));
@@ -153,7 +148,7 @@ describe('customer editor', () => {
 
   it('checks name, phone and address in turn, then adds with the name twice and an empty remark, and closes', async () => {
     fake.replyWith('addACustomer', ok());
-    const closed = show(<CustomerAddOrEditingPage isEdit={false} />);
+    const closed = showAboveRoot(<CustomerAddOrEditingPage isEdit={false} />);
     const entry = typeInOrder('赵六', '13600000006', '罗湖区');
     const save = await screen.findByRole('button', { name: '保存' });
 
@@ -174,7 +169,7 @@ describe('customer editor', () => {
   it('keeps a loaded value when the entry screen is left without a text, and sends the change in order', async () => {
     fake.replyWith('modifyACustomerInformation', ok());
     const customer = CustomerInfoData.fromJson({ ...CUSTOMERS[2], address: '' });
-    const closed = show(<CustomerAddOrEditingPage isEdit customerInfoData={customer} />);
+    const closed = showAboveRoot(<CustomerAddOrEditingPage isEdit customerInfoData={customer} />);
     typeInOrder(undefined, '备注改了');
     await screen.findByText('王五回收');
     await tapRow('客户姓名');
@@ -188,7 +183,7 @@ describe('customer editor', () => {
 
   it('stays with what was entered after a failed save', async () => {
     fake.replyWith('modifyACustomerInformation', { status: '500', msg: '客户不存在', result: null });
-    void show(<CustomerAddOrEditingPage isEdit customerInfoData={customerRecord(0)} />);
+    void showAboveRoot(<CustomerAddOrEditingPage isEdit customerInfoData={customerRecord(0)} />);
     fireEvent.click(await screen.findByRole('button', { name: '确认保存' }));
     await waitFor(() => expect(toasts).toEqual(['客户不存在']));
     expect(GCommon.globalNavigatorKey.currentState!.routes).toHaveLength(2);

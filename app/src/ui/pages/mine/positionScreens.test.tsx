@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GCommon } from '../../../commons/GCommon';
 import { GToast } from '../../../commons/GToast';
 import { installFakeLibrary, nextTurn } from '../../../native/testing/fakeLibrary';
 import { JobData } from '../../../notifier/data/JobData';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
-import { ModalRoute, NavigatorState } from '../../router/navigator';
-import { NavigatorHost } from '../../router/NavigatorHost';
+import { NavigatorState } from '../../router/navigator';
 import { Router } from '../../router/Router';
+import { showAboveRoot } from '../publics/testing/scannerHarness';
 import { JobManagementPage } from './JobManagementPage';
 import { JobManageNewJobPage } from './JobManageNewJobPage';
 
@@ -39,18 +39,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function show(page: JSX.Element): Promise<unknown> {
-  const navigator = GCommon.globalNavigatorKey.currentState!;
-  render(<NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => <div>root</div>, { kind: 'page' })} />);
-  return navigator.push(new ModalRoute(() => page, { kind: 'page' }));
-}
 
 const rows = () => screen.queryAllByRole('listitem');
 
 describe('positions list', () => {
   it('shows each position with its creation time as the number itself, and hands back the tapped one when picking', async () => {
     fake.replyWith('getPositionList', ok(POSITIONS));
-    const picked = show(<JobManagementPage isSelect />);
+    const picked = showAboveRoot(<JobManagementPage isSelect />);
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(screen.getByRole('heading').textContent).toBe('选择职务');
     expect(rows()[0]!.textContent).toBe('仓管创建时间：1700000000');
@@ -68,7 +63,7 @@ describe('positions list', () => {
   it('deletes only after the question, reloads on success and keeps the rows on a refusal, with the message either way', async () => {
     fake.replyWith('getPositionList', ok(POSITIONS));
     const ask = vi.spyOn(AgainOperateReminderDialog, 'showDialogNow').mockResolvedValue(true);
-    void show(<JobManagementPage isSelect />);
+    void showAboveRoot(<JobManagementPage isSelect />);
     await waitFor(() => expect(rows()).toHaveLength(2));
 
     fake.replyWith('deleteAPosition', { status: '500', msg: '该职务下还有员工', result: null });
@@ -97,7 +92,7 @@ describe('position editor', () => {
     fake.replyWith('getAllAppPermissions', ok(TREE));
     fake.replyWith('updateAPosition', ok());
     const job = JobData.fromJsonMap({ id: 7, name: '仓管', permissiones_ids: '3, 12,99,x,' });
-    const closed = show(<JobManageNewJobPage editingJobData={job} />);
+    const closed = showAboveRoot(<JobManageNewJobPage editingJobData={job} />);
     await waitFor(() => expect(total()).toBe('已选择3项权限'));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('编辑职务');
     expect(within(group('订单')).getByText('订单(1)')).toBeTruthy();
@@ -113,7 +108,7 @@ describe('position editor', () => {
   it('selects a whole group without unticking, unticks one by one, and adds with the typed name', async () => {
     fake.replyWith('getAllAppPermissions', ok(TREE));
     fake.replyWith('addAPosition', ok());
-    const closed = show(<JobManageNewJobPage />);
+    const closed = showAboveRoot(<JobManageNewJobPage />);
     await screen.findByText('商品(0)');
     fireEvent.click(within(group('商品')).getByRole('button', { name: '全选' }));
     expect(total()).toBe('已选择3项权限');
@@ -137,7 +132,7 @@ describe('position editor', () => {
   it('stays with its name and ticks after a failed save, and sends a cleared name as the empty text', async () => {
     fake.replyWith('getAllAppPermissions', { status: '500', msg: '权限读取失败', result: [] });
     fake.replyWith('addAPosition', { status: '500', msg: '职务名称已存在', result: null });
-    void show(<JobManageNewJobPage />);
+    void showAboveRoot(<JobManageNewJobPage />);
     await waitFor(() => expect(toasts).toEqual(['权限读取失败']));
     expect(total()).toBe('已选择0项权限');
     const name = screen.getByPlaceholderText('职务名称');

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { toNativeUtf8 } from '@bingzhan/ffi';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GCommon } from '../../../commons/GCommon';
 import { GToast } from '../../../commons/GToast';
@@ -8,9 +8,9 @@ import { bytes, installFakeLibrary, nextTurn, post } from '../../../native/testi
 import { Follow } from '../../../notifier/data/Follow';
 import * as urlLauncher from '../../../platform/urlLauncher';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
-import { ModalRoute, NavigatorState } from '../../router/navigator';
-import { NavigatorHost } from '../../router/NavigatorHost';
+import { NavigatorState } from '../../router/navigator';
 import { Router } from '../../router/Router';
+import { showAboveRoot } from '../publics/testing/scannerHarness';
 import { FansListPage } from './FansListPage';
 import { FollowListPage } from './FollowListPage';
 import { OtherPeoplesHomePage } from './OtherPeoplesHomePage';
@@ -37,10 +37,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function show(page: JSX.Element): void {
-  render(<NavigatorHost navigator={navigator()} initial={() => new ModalRoute(() => <div>root</div>, { kind: 'page' })} />);
-  act(() => void navigator().push(new ModalRoute(() => page, { kind: 'page' })));
-}
+/** Shows `page` above a plain root screen. */
+const show = (page: JSX.Element) => act(() => void showAboveRoot(page));
 
 const rows = () => screen.queryAllByRole('listitem');
 const chooseMenuEntry = async (row: HTMLElement, entry: string) => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { toNativeUtf8 } from '@bingzhan/ffi';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GCommon } from '../../../commons/GCommon';
 import { GToast } from '../../../commons/GToast';
@@ -12,9 +12,9 @@ import { EmployeeUserData } from '../../../notifier/data/EmployeeUserData';
 import { JobData } from '../../../notifier/data/JobData';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { AlbumOrTakePhotoType, OpenAlbumOrTakePhotoReminderDialog } from '../../dialogs/OpenAlbumOrTakePhotoReminderDialog';
-import { ModalRoute, NavigatorState } from '../../router/navigator';
-import { NavigatorHost } from '../../router/NavigatorHost';
+import { NavigatorState } from '../../router/navigator';
 import { Router } from '../../router/Router';
+import { showAboveRoot } from '../publics/testing/scannerHarness';
 import { EmployeeEditingPage } from './EmployeeEditingPage';
 import { EmployeeEditingType } from './EmployeeEditingType';
 import { EmployeeManagementPage } from './EmployeeManagementPage';
@@ -42,12 +42,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Shows `page` above a plain root screen, as a pushed route; gives the route's result. */
-function show(page: JSX.Element): Promise<unknown> {
-  const navigator = GCommon.globalNavigatorKey.currentState!;
-  render(<NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => <div>root</div>, { kind: 'page' })} />);
-  return navigator.push(new ModalRoute(() => page, { kind: 'page' }));
-}
 
 const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
 const tabs = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
@@ -56,7 +50,7 @@ describe('staff list', () => {
   it('lists each tab with its count and labels members by the exact decimal id of their position', async () => {
     fake.replyWith('fetchStaffList', ok({ ok: [member({ position: '7' }), member({ id: 2, username: '李四', position: '07' }), member({ id: 3, username: '王五' })] }));
     fake.replyWith('getPositionList', ok(POSITIONS));
-    void show(<EmployeeManagementPage />);
+    void showAboveRoot(<EmployeeManagementPage />);
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(tabs()).toEqual(['启用（3）', '禁用（0）']);
     expect(rows()).toEqual(['张三[阿三]  13800000001仓管', '李四[阿三]  13800000001', '王五[阿三]  13800000001']);
@@ -68,7 +62,7 @@ describe('staff list', () => {
   it('shows the members without position names and without a message when the position lookup fails', async () => {
     fake.replyWith('fetchStaffList', ok({ ok: [member({ position: '7' })], no: [member({ id: 2, username: '李四', status: '2', position: '9' })] }));
     fake.replyWith('getPositionList', { status: '500', msg: '职务读取失败', result: [] });
-    void show(<EmployeeManagementPage />);
+    void showAboveRoot(<EmployeeManagementPage />);
     await waitFor(() => expect(rows()).toHaveLength(1));
     fireEvent.click(screen.getByRole('tab', { name: '禁用（1）' }));
     expect(rows()).toEqual(['李四[阿三]  13800000001']);
@@ -78,7 +72,7 @@ describe('staff list', () => {
   it('keeps the animation after a failed fetch, and loads again when the editor closes', async () => {
     fake.replyWith('fetchStaffList', { status: '403', msg: '仅老板可管理员工', result: {} });
     const editor = vi.spyOn(Router.prototype, 'navigateEmployeeEditingPage').mockResolvedValue();
-    void show(<EmployeeManagementPage />);
+    void showAboveRoot(<EmployeeManagementPage />);
     await waitFor(() => expect(toasts).toEqual(['仅老板可管理员工']));
     expect(screen.queryByRole('list')).toBeNull();
 
@@ -112,7 +106,7 @@ describe('staff editor', () => {
 
   it('checks the fields in order, takes the password obscured and masked, and adds with seven texts', async () => {
     fake.replyWith('addAStaff', ok());
-    const closed = show(<EmployeeEditingPage mode={EmployeeEditingType.add} />);
+    const closed = showAboveRoot(<EmployeeEditingPage mode={EmployeeEditingType.add} />);
     const entry = typeInOrder('赵六', '13600000006', 'secret-pw', 'B07');
     const save = await screen.findByRole('button', { name: '保存' });
     const expected = ['请输入员工姓名', '请输入员工手机号', '请输入员工密码', '请选择员工职位', '请输入员工编号'];
@@ -140,7 +134,7 @@ describe('staff editor', () => {
   it('opens a member with its values, keeps them when an entry is left, and saves eight texts with the id last', async () => {
     fake.replyWith('getPositionList', ok(POSITIONS));
     fake.replyWith('editingStaff', ok());
-    const closed = show(<EmployeeEditingPage mode={EmployeeEditingType.editing} employeeUserData={stored({ status: '2', id: 42 })} />);
+    const closed = showAboveRoot(<EmployeeEditingPage mode={EmployeeEditingType.editing} employeeUserData={stored({ status: '2', id: 42 })} />);
     await waitFor(() => expect(row('所属职位').textContent).toContain('销售'));
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
 
@@ -162,7 +156,7 @@ describe('staff editor', () => {
 
   it('keeps the position picked while the stored one was still being looked up', async () => {
     fake.on('getPositionList', () => undefined);
-    void show(<EmployeeEditingPage mode={EmployeeEditingType.editing} employeeUserData={stored({ position: '9' })} />);
+    void showAboveRoot(<EmployeeEditingPage mode={EmployeeEditingType.editing} employeeUserData={stored({ position: '9' })} />);
     await screen.findByRole('button', { name: '确认保存' });
     pick(JobData.fromJsonMap(POSITIONS[0]!));
     await tapRow('所属职位');
@@ -182,7 +176,7 @@ describe('staff editor', () => {
     fake.replyWith('getPositionList', ok(POSITIONS));
     fake.replyWith('editingStaff', ok());
     typeInOrder('pw');
-    const closed = show(<EmployeeEditingPage mode={EmployeeEditingType.editing} employeeUserData={stored({})} />);
+    const closed = showAboveRoot(<EmployeeEditingPage mode={EmployeeEditingType.editing} employeeUserData={stored({})} />);
     await waitFor(() => expect(row('所属职位').textContent).toContain('销售'));
     await tapRow('员工密码');
     fireEvent.click(screen.getByRole('button', { name: '上传员工头像' }));
@@ -203,7 +197,7 @@ describe('staff editor', () => {
   it('deletes only after the question, and stays with the message when the service refuses', async () => {
     fake.replyWith('getPositionList', ok([]));
     const ask = vi.spyOn(AgainOperateReminderDialog, 'showDialogNow').mockResolvedValueOnce(undefined);
-    const closed = show(<EmployeeEditingPage mode={EmployeeEditingType.editing} employeeUserData={stored({ id: 5 })} />);
+    const closed = showAboveRoot(<EmployeeEditingPage mode={EmployeeEditingType.editing} employeeUserData={stored({ id: 5 })} />);
     const remove = await screen.findByRole('button', { name: '删除' });
     expect(row('所属职位').textContent).toContain('请选择');
     fireEvent.click(remove);

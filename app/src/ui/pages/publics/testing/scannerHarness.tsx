@@ -18,6 +18,11 @@ export function renderNavigator(home: () => ReactNode = () => <div>home</div>): 
   return navigator;
 }
 
+/** Shows `page` pushed above a plain root screen on a fresh navigator; gives the page's result. */
+export function showAboveRoot(page: ReactNode): Promise<unknown> {
+  return renderNavigator(() => <div>root</div>).push(new ModalRoute(() => page, { kind: 'page' }));
+}
+
 /** Runs the fake clock forward, letting the screens redraw. */
 export function advance(ms: number): Promise<void> {
   return act(async () => {
