@@ -17,15 +17,9 @@ import { Router } from '../../router/Router';
 import { OrderPageType } from '../publics/OrderPageType';
 import { ProductDetailsPage } from './ProductDetailsPage';
 
-// A browser compresses on a canvas, which jsdom lacks: the picture is stored as downloaded.
-vi.mock('../../../platform/imageCompressor', async (original) => ({
-  ...(await original<typeof import('../../../platform/imageCompressor')>()),
-  compressToJpeg: async (source: Blob, target: string) => {
-    const { appFiles } = await import('../../../platform/files');
-    await appFiles().write(target, source);
-    return target;
-  },
-}));
+vi.mock('../../../platform/imageCompressor', async (original) =>
+  (await import('../../../platform/testing/storedAsPicked')).compressorStoringAsPicked(original),
+);
 
 const fake = installFakeLibrary();
 installInMemoryFiles();

@@ -16,15 +16,9 @@ import { PersonalInformationPage } from './PersonalInformationPage';
 
 vi.mock('../sginin/SignInAccount', () => ({ SignInAccount: () => 'sign-in screen' }));
 vi.mock('../sginin/SignInForgotPassword', () => ({ SignInForgotPassword: () => 'forgotten-password screen' }));
-// A browser compresses on a canvas, which jsdom lacks: the picture is stored as picked.
-vi.mock('../../../platform/imageCompressor', async (original) => ({
-  ...(await original<typeof import('../../../platform/imageCompressor')>()),
-  compressToJpeg: async (source: Blob, target: string) => {
-    const { appFiles } = await import('../../../platform/files');
-    await appFiles().write(target, source);
-    return target;
-  },
-}));
+vi.mock('../../../platform/imageCompressor', async (original) =>
+  (await import('../../../platform/testing/storedAsPicked')).compressorStoringAsPicked(original),
+);
 
 const fake = installFakeLibrary();
 installInMemoryFiles();
