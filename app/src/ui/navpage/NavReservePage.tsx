@@ -13,8 +13,8 @@ import { ScanningBatchDeviceQRCodePageType } from '../pages/publics/ScanningBatc
 import { SlidePullFilter } from '../pages/instock/SlidePullFilter';
 import { routeObserver } from '../router/navigator';
 import { useRoute } from '../router/NavigatorHost';
+import { FirstPhotoOrPlaceholder } from '../unis/FirstPhotoOrPlaceholder';
 import { ScaffoldEndDrawer } from '../unis/ScaffoldEndDrawer';
-import { ServiceImage } from '../unis/ServiceImage';
 import { TextEditingController } from '../unis/TextEditingController';
 import { TintedIcon } from '../unis/TintedIcon';
 import { UnionTopSearchInput } from '../unis/UnionTopSearchInput';
@@ -196,11 +196,7 @@ function _ProductItem({ product, mayOpen, reload }: { product: ProductData; mayO
           openPictures();
         }}
       >
-        {product.images.length > 0 ? (
-          <ServiceImage path={product.images[0]} fallback="ic_mine_default.webp" width={80} height={80} alt="商品图片" />
-        ) : (
-          <img src="/assets/images/ic_nav_home_7.webp" width={80} height={80} alt="商品图片" />
-        )}
+        <FirstPhotoOrPlaceholder photos={product.images} size={80} alt="商品图片" />
       </div>
       <div className="nav-reserve__details">
         <div className="nav-reserve__lines">

@@ -12,7 +12,7 @@ import { OrderPageType } from '../../pages/publics/OrderPageType';
 import { ScanningBatchDeviceQRCodePageType } from '../../pages/publics/ScanningBatchDeviceQRCodePageType';
 import { useCloseRoute, useRoute } from '../../router/NavigatorHost';
 import { routeObserver } from '../../router/navigator';
-import { ServiceImage } from '../../unis/ServiceImage';
+import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { UnionDetectionThree } from '../../unis/UnionDetectionThree';
 import { UnionHorizontalDivider } from '../../unis/UnionHorizontalDivider';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
@@ -238,11 +238,7 @@ function NOLstItem2({ product }: { product: ProductData }) {
   return (
     <div className="order-devices-page__product">
       <button type="button" className="order-devices-page__product-image" aria-label="查看商品图片" onClick={openImages}>
-        {images.length > 0 ? (
-          <ServiceImage path={images[0]} fallback="ic_mine_default.webp" width={80} height={80} alt="商品图片" />
-        ) : (
-          <img src="/assets/images/ic_nav_home_7.webp" width={80} height={80} alt="商品图片" />
-        )}
+        <FirstPhotoOrPlaceholder photos={images} size={80} alt="商品图片" />
       </button>
       <div className="order-devices-page__product-text">
         <div className="order-devices-page__product-name">{`[${product.name}]${product.z_model}`}</div>

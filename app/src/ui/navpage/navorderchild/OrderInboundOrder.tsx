@@ -10,8 +10,8 @@ import { OrderOutboundordernotifier, OrderOutboundordernotifierScope } from '../
 import { useBuildContext } from '../../../platform/BuildContext';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { OrderPageType } from '../../pages/publics/OrderPageType';
+import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { LottieView } from '../../unis/LottieView';
-import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionNineImages3 } from '../../unis/UnionNineImages3';
 import { FindStatus } from './FindStatus';
 import './OrderInboundOrder.css';
@@ -208,11 +208,7 @@ function _NOLstItem({ orderPageType, product, onTap }: { orderPageType: OrderPag
           if (hasImages) void context.safeRouter?.navigateCheckLargeImages(product.images);
         }}
       >
-        {hasImages ? (
-          <ServiceImage path={product.images[0]} fallback="ic_mine_default.webp" width={80} height={80} alt="商品图片" />
-        ) : (
-          <img src="/assets/images/ic_nav_home_7.webp" width={80} height={80} alt="商品图片" />
-        )}
+        <FirstPhotoOrPlaceholder photos={product.images} size={80} alt="商品图片" />
       </div>
       <div className="order-entry__line-details">
         <div className="order-entry__line-top">

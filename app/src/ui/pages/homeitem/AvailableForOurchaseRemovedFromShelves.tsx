@@ -6,8 +6,8 @@ import { NInventoryXXXNotifier, NInventoryXXXScope } from '../../../notifier/NIn
 import { useBuildContext } from '../../../platform/BuildContext';
 import { AddOrRemoveFromShelvesSetPriceDialog } from '../../dialogs/AddOrRemoveFromShelvesSetPriceDialog';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
+import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { ScaffoldEndDrawer } from '../../unis/ScaffoldEndDrawer';
-import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
 import { SlidePullFilter } from '../instock/SlidePullFilter';
@@ -125,11 +125,7 @@ function _AFORFSGoodsItem({ product }: { product: ProductData }) {
 
   return (
     <div className="aforfs-page__item" role="listitem" onClick={() => void context.safeRouter?.navigateProductDetailsPage(id)}>
-      {product.images.length > 0 ? (
-        <ServiceImage className="aforfs-page__picture" path={product.images[0]} fallback="ic_mine_default.webp" width={80} height={80} alt="商品图片" />
-      ) : (
-        <img className="aforfs-page__picture" src="/assets/images/ic_nav_home_7.webp" width={80} height={80} alt="商品图片" />
-      )}
+      <FirstPhotoOrPlaceholder className="aforfs-page__picture" photos={product.images} size={80} alt="商品图片" />
       <div className="aforfs-page__details">
         <div className="aforfs-page__head">
           <div className="aforfs-page__names">

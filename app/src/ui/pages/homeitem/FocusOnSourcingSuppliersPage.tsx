@@ -4,8 +4,8 @@ import type { ProductData } from '../../../notifier/data/ProductData';
 import { FocusOnSourcingSuppliersNotifier, FocusOnSourcingSuppliersScope } from '../../../notifier/FocusOnSourcingSuppliersNotifier';
 import { NInventoryXXXNotifier, NInventoryXXXScope } from '../../../notifier/NInventoryXXXNotifier';
 import { useBuildContext } from '../../../platform/BuildContext';
+import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { ScaffoldEndDrawer } from '../../unis/ScaffoldEndDrawer';
-import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopBanner } from '../../unis/UnionTopBanner';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
@@ -95,11 +95,7 @@ function _FocusOnProductFollowedItem({ product, reload }: { product: ProductData
   const attributes = [product.horse, product.installation, product.workingmode, product.voltage, product.refrigerant].join(' ');
   return (
     <div className="focus-on-page__item" role="listitem" onClick={() => void open()}>
-      {product.images.length > 0 ? (
-        <ServiceImage className="focus-on-page__picture" path={product.images[0]} fallback="ic_mine_default.webp" width={85} height={85} alt="商品图片" />
-      ) : (
-        <img className="focus-on-page__picture" src="/assets/images/ic_nav_home_7.webp" width={85} height={85} alt="商品图片" />
-      )}
+      <FirstPhotoOrPlaceholder className="focus-on-page__picture" photos={product.images} size={85} alt="商品图片" />
       <div className="focus-on-page__details">
         <div className="focus-on-page__name">{`[${product.address}]${product.name}`}</div>
         <div className="focus-on-page__row">

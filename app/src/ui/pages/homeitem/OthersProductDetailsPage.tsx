@@ -9,8 +9,8 @@ import { launchUrl } from '../../../platform/urlLauncher';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { useCloseRoute } from '../../router/NavigatorHost';
 import { devicesOfTab, useRowsInBatches } from '../../unis/deviceListInBatches';
+import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { LottieView } from '../../unis/LottieView';
-import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { productAttributeRows, type AttributeRow } from '../../unis/productAttributeRows';
 import { UnionTopBanner } from '../../unis/UnionTopBanner';
@@ -170,11 +170,7 @@ function _ListItem({ device, follow }: { device: DeviceInfoData; follow: Follow 
         aria-label="查看设备图片"
         onClick={() => void context.safeRouter?.navigateCheckLargeImages(photos)}
       >
-        {photos.length > 0 ? (
-          <ServiceImage path={photos[0]} fallback="ic_mine_default.webp" width={50} height={50} alt="设备图片" />
-        ) : (
-          <img src="/assets/images/ic_nav_home_7.webp" width={50} height={50} alt="设备图片" />
-        )}
+        <FirstPhotoOrPlaceholder photos={photos} size={50} alt="设备图片" />
       </button>
       <div className="others-product-page__device-info">
         <div className="others-product-page__device-names">

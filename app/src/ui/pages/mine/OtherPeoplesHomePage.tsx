@@ -9,6 +9,7 @@ import { NInventoryXXXNotifier, NInventoryXXXScope } from '../../../notifier/NIn
 import { OtherPeoplesHomeNotifier, OtherPeoplesHomeScope } from '../../../notifier/OtherPeoplesHomeNotifier';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { launchUrl } from '../../../platform/urlLauncher';
+import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { LottieView } from '../../unis/LottieView';
 import { ScaffoldEndDrawer } from '../../unis/ScaffoldEndDrawer';
 import { ServiceImage } from '../../unis/ServiceImage';
@@ -138,11 +139,7 @@ function _ProductItem({ productData, followSwitches }: { productData: ProductDat
     void context.safeRouter?.navigateOthersProductDetailsPage(productData.id ?? 0, userInfo?.is_follow === 1, followSwitches ?? new Follow());
   return (
     <div className="other-home-page__item" role="listitem" onClick={open}>
-      {productData.images.length > 0 ? (
-        <ServiceImage className="other-home-page__product-picture" path={productData.images[0]} fallback="ic_nav_home_7.webp" width={80} height={80} alt="商品图片" />
-      ) : (
-        <img className="other-home-page__product-picture" src="/assets/images/ic_nav_home_7.webp" width={80} height={80} alt="商品图片" />
-      )}
+      <FirstPhotoOrPlaceholder className="other-home-page__product-picture" photos={productData.images} size={80} fallback="ic_nav_home_7.webp" alt="商品图片" />
       <div className="other-home-page__details">
         <div className="other-home-page__details-row">
           <div className="other-home-page__product-texts">
