@@ -155,14 +155,8 @@ export class InOutboundSlipDetailsEditingNotifier extends ChangeNotifier {
     this.notify();
   }
 
-  /** Takes an inbound line off the order with its devices; a line without devices only leaves the screen. */
-  async deleteSelectedProduct(line: ProductData): Promise<void> {
-    const ids = [...line.wlist, ...line.njlist].map((device) => device.id ?? 0).join(',');
-    if (ids === '') {
-      this.removeLine(line);
-      return;
-    }
-    const reply = await this.exclusive(() => NInOutboundOrder.deleteInboundDevice(ids));
+  /** After the service's answer to taking a line off: the line goes and the order reloads, or the user learns why not. */
+  private lineRemovedBy(line: ProductData, reply: HttpResponse<unknown> | undefined): void {
     if (!reply) return;
     if (!reply.isSuccessful()) {
       GToast.showToastX(reply.msg);
@@ -170,6 +164,16 @@ export class InOutboundSlipDetailsEditingNotifier extends ChangeNotifier {
     }
     this.removeLine(line);
     void this.findInOrOutboundOrderDetails();
+  }
+
+  /** Takes an inbound line off the order with its devices; a line without devices only leaves the screen. */
+  async deleteSelectedProduct(line: ProductData): Promise<void> {
+    const ids = [...line.wlist, ...line.njlist].map((device) => device.id ?? 0).join(',');
+    if (ids === '') {
+      this.removeLine(line);
+      return;
+    }
+    this.lineRemovedBy(line, await this.exclusive(() => NInOutboundOrder.deleteInboundDevice(ids)));
   }
 
   /** Takes an outbound line off the order by storing the other lines' codes as its whole device list. */
@@ -181,13 +185,7 @@ export class InOutboundSlipDetailsEditingNotifier extends ChangeNotifier {
       const codes = deviceCodesOf(this.selectedProducts.filter((held) => held !== line)).join(',');
       return NInOutboundOrder.temporaryStorageAfterShipment(customerId, codes, order.remark ?? '', this.orderImages, STORE_MODE, { orderId: this.orderId });
     });
-    if (!reply) return;
-    if (!reply.isSuccessful()) {
-      GToast.showToastX(reply.msg);
-      return;
-    }
-    this.removeLine(line);
-    void this.findInOrOutboundOrderDetails();
+    this.lineRemovedBy(line, reply);
   }
 
   async confirmInOrOutboundOrderDetails(): Promise<void> {
