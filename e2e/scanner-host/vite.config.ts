@@ -1,16 +1,4 @@
 // Builds the scanner test page from the app's own modules; only the browser tests use it.
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { testPageConfig } from './testPageConfig';
 
-const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
-
-export default defineConfig({
-  root: here('.'),
-  // The app's icons and beep, at the paths the app asks for.
-  publicDir: here('../../app/public'),
-  plugins: [react()],
-  base: '/',
-  logLevel: 'warn',
-  build: { outDir: here('dist'), emptyOutDir: true, sourcemap: false, target: 'es2022' },
-});
+export default testPageConfig(import.meta.url);
