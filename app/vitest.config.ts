@@ -5,6 +5,7 @@ export default defineConfig({
     name: 'app',
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'node',
+    setupFiles: ['./testSetup.ts'],
     // The colour library's ES modules import without file endings, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
