@@ -59,8 +59,7 @@ describe('NavHomePage', () => {
     const navigator = GCommon.globalNavigatorKey.currentState!;
     render(<NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => <NavHomePage />, { kind: 'page' })} />);
     fireEvent.click(await screen.findByRole('button', { name: tile }));
-    // The page is a lazy chunk, slow to load the first time.
-    await waitFor(() => expect(document.querySelector(page)).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelector(page)).toBeTruthy());
     expect(navigator.routes).toHaveLength(2);
   });
 
