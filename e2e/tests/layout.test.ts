@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { serviceAndBrowser } from '../harness';
+import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
+
+const running = serviceAndBrowser();
+
+const OWNER_PHONE = '13700137001';
+const TEST = { timeout: 180_000 };
+/** The common Android and iPhone widths. */
+const WIDTHS = [360, 390] as const;
+
+const TABS = ['首页', '库存', '开单', '订单', '我的'] as const;
+const HOME_TILES = ['出库', '盘点', '上下架', '客户', '检测', '耗材', '关注货源'] as const;
+const MINE_ROWS = ['门店管理', '员工管理', '职务管理', '服务协议', '隐私政策', '联系我们'] as const;
+
+/**
+ * What runs past the right edge of the screen, each as its tag, classes and right edge. Rows meant to
+ * scroll sideways (a box that scrolls across but not down) and carousels are left out.
+ */
+function pastTheRightEdge(page: Page): Promise<string[]> {
+  // No named functions inside: the test's compiler would wrap them in a helper the page lacks.
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const offenders: string[] = [];
+    for (const element of document.querySelectorAll('body *')) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right <= width + 0.5) continue;
+      if (getComputedStyle(element).visibility === 'hidden') continue;
+      let inSidewaysRow = false;
+      for (let around = element.parentElement; around && !inSidewaysRow; around = around.parentElement) {
+        const style = getComputedStyle(around);
+        const across = style.overflowX === 'auto' || style.overflowX === 'scroll';
+        const down = style.overflowY === 'auto' || style.overflowY === 'scroll';
+        inSidewaysRow = (across && !down) || around.classList.contains('adm-swiper');
+      }
+      if (inSidewaysRow) continue;
+      offenders.push(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').slice(0, 20)}" right ${Math.round(box.right)}`);
+    }
+    return offenders;
+  });
+}
+
+async function expectInside(page: Page, screen: string): Promise<void> {
+  // The screen's first load and its entrance animations end first; endless spinners are left running.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  assert.deepEqual(await pastTheRightEdge(page), [], `${screen} runs past the right edge`);
+}
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.locator('.adm-tab-bar-item', { hasText: label }).click();
+}
+
+describe('every screen fits a narrow phone', () => {
+  before(async () => {
+    await withDatabase(running, (db) => createOwnerWithPassword(db, { phone: OWNER_PHONE, company: '城南二手空调回收站' }));
+  });
+
+  for (const width of WIDTHS) {
+    test(`at ${width} px nothing on a tab or on a screen a home tile or a mine row opens runs past the right edge`, TEST, async (t) => {
+      const { page } = await phoneForTest(t, running);
+      await page.setViewportSize({ width, height: 780 });
+      await signInOnPage(page, OWNER_PHONE);
+      await page.getByText('进销存').waitFor();
+
+      for (const tab of TABS) {
+        await openTab(page, tab);
+        await expectInside(page, `the ${tab} tab`);
+      }
+
+      for (const tile of HOME_TILES) {
+        await openTab(page, '首页');
+        await page.getByTestId('home-tiles').getByRole('button', { name: tile, exact: true }).click();
+        await expectInside(page, `the ${tile} tile's screen`);
+        await page.goBack();
+      }
+
+      for (const row of MINE_ROWS) {
+        await openTab(page, '我的');
+        await page.getByText(row, { exact: true }).click();
+        await expectInside(page, `the ${row} row's screen`);
+        await page.goBack();
+      }
+    });
+  }
+});
