@@ -69,6 +69,9 @@ describe('every screen fits a narrow phone', () => {
     test(`at ${width} px nothing on a tab or on a screen a home tile or a mine row opens runs past the right edge`, TEST, async (t) => {
       const { page } = await phoneForTest(t, running);
       await page.setViewportSize({ width, height: 780 });
+      await page.goto('/');
+      await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor();
+      await expectInside(page, 'the consent dialog');
       await signInOnPage(page, OWNER_PHONE);
       await page.getByText('进销存').waitFor();
 
@@ -90,6 +93,15 @@ describe('every screen fits a narrow phone', () => {
         await expectInside(page, `the ${row} row's screen`);
         await page.goBack();
       }
+
+      // The mine tab's dialogs, each named by its title.
+      await page.getByText('设备码打印', { exact: true }).click();
+      await page.getByRole('dialog', { name: '设备码打印' }).waitFor();
+      await expectInside(page, 'the label printing dialog');
+      await page.goBack();
+      await page.getByRole('button', { name: '我的二维码' }).click();
+      await page.getByRole('dialog', { name: '我的二维码' }).waitFor();
+      await expectInside(page, 'the own QR code dialog');
     });
   }
 });

@@ -86,9 +86,9 @@ export class PermissionHelperSingleton {
     // The asking screen closed meanwhile: nobody is left to answer.
     if (!context.mounted) return false;
     if (status === 'denied' || wasRefused()) {
-      await showDialog(() => <SettingsHintDialog />, { barrierDismissible: false });
+      await showDialog(() => <SettingsHintDialog />, { label: TITLE, barrierDismissible: false });
       return false;
     }
-    return (await showDialog<boolean>(() => <CameraRequestDialog explanation={explanation} />, { barrierDismissible: false })) ?? false;
+    return (await showDialog<boolean>(() => <CameraRequestDialog explanation={explanation} />, { label: TITLE, barrierDismissible: false })) ?? false;
   }
 }

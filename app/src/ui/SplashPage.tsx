@@ -6,7 +6,7 @@ import * as NLog from '../native/NLog';
 import { NSignInAccount } from '../native/NSignInAccount';
 import { useBuildContext, type BuildContext } from '../platform/BuildContext';
 import { exitApp } from '../platform/exitApp';
-import { PrivacyPolicyDialog } from './dialogs/PrivacyPolicyDialog';
+import { PRIVACY_POLICY_DIALOG_TITLE, PrivacyPolicyDialog } from './dialogs/PrivacyPolicyDialog';
 import { showDialog } from './router/showRoute';
 import './SplashPage.css';
 
@@ -31,7 +31,7 @@ async function openFirstScreen(context: BuildContext): Promise<void> {
 
 async function askConsentThenContinue(context: BuildContext): Promise<void> {
   if (!(await NKVStore.isPrivacyPolicy())) {
-    const agreed = await showDialog<boolean>(() => <PrivacyPolicyDialog />, { barrierDismissible: false });
+    const agreed = await showDialog<boolean>(() => <PrivacyPolicyDialog />, { label: PRIVACY_POLICY_DIALOG_TITLE, barrierDismissible: false });
     if (agreed !== true) {
       console.log('用户拒绝了隐私协议');
       exitApp();

@@ -31,6 +31,6 @@ function _AddOrRemoveFromShelvesSetPriceDialog() {
 export class AddOrRemoveFromShelvesSetPriceDialog {
   /** The text entered, "0" for an empty field; none after "取消" or a tap outside. */
   static showDialogNow(_context: BuildContext): Promise<string | undefined> {
-    return showDialog<string>(() => <_AddOrRemoveFromShelvesSetPriceDialog />);
+    return showDialog<string>(() => <_AddOrRemoveFromShelvesSetPriceDialog />, { label: '上架价格' });
   }
 }

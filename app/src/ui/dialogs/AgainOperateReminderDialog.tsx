@@ -25,6 +25,6 @@ function AgainOperateReminderDialogView({ message }: { message: string }) {
 export class AgainOperateReminderDialog {
   /** True after "确认"; none after "取消" or a tap outside. Callers go on only on true. */
   static showDialogNow(_context: BuildContext, message: string): Promise<true | undefined> {
-    return showDialog<true>(() => <AgainOperateReminderDialogView message={message} />);
+    return showDialog<true>(() => <AgainOperateReminderDialogView message={message} />, { label: message });
   }
 }

@@ -86,11 +86,13 @@ function _AspectRow({ row }: { row: AspectRow }) {
   );
 }
 
+const TITLE = '检测信息';
+
 function _DetectionProductDialog() {
   const notifier = DetectionProductDialogScope.use();
   return (
     <div className="inset-dialog detection-dialog">
-      <div className="detection-dialog__title">检测信息</div>
+      <div className="detection-dialog__title">{TITLE}</div>
       {ROWS.map((row) => (
         <_AspectRow key={row.title} row={row} />
       ))}
@@ -132,6 +134,6 @@ function _DetectionProductDialogHost({ deviceIds }: { deviceIds: readonly string
 export class DetectionProductDialog {
   /** True after the service took the post; none after "取消". A tap outside does not close it. */
   static showDialogNow(_context: BuildContext, deviceIds: readonly string[]): Promise<true | undefined> {
-    return showDialog<true>(() => <_DetectionProductDialogHost deviceIds={deviceIds} />, { barrierDismissible: false });
+    return showDialog<true>(() => <_DetectionProductDialogHost deviceIds={deviceIds} />, { label: TITLE, barrierDismissible: false });
   }
 }

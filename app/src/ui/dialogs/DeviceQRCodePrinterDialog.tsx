@@ -42,6 +42,6 @@ function DeviceQRCodePrinterDialogView() {
 export class DeviceQRCodePrinterDialog {
   /** True after "👌"; none after a tap outside. */
   static showDialogNow(_context: BuildContext): Promise<true | undefined> {
-    return showDialog<true>(() => <DeviceQRCodePrinterDialogView />);
+    return showDialog<true>(() => <DeviceQRCodePrinterDialogView />, { label: '设备码打印' });
   }
 }

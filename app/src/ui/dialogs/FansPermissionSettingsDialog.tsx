@@ -15,6 +15,8 @@ interface Switches {
   factoryDateSwitch: boolean;
 }
 
+const TITLE = '粉丝权限';
+
 const flag = (on: boolean) => (on ? '1' : '0');
 
 function FansPermissionSettingsDialogView({ fanInfo }: { fanInfo: SelfUserInfoData }) {
@@ -57,7 +59,7 @@ function FansPermissionSettingsDialogView({ fanInfo }: { fanInfo: SelfUserInfoDa
 
   return (
     <div className="inset-dialog fans-rights-dialog">
-      <h2 className="fans-rights-dialog__title">粉丝权限</h2>
+      <h2 className="fans-rights-dialog__title">{TITLE}</h2>
       <p className="fans-rights-dialog__company">{fanInfo.company ?? ''}</p>
       {rows.map(({ label, key }) => (
         <div key={key} className="fans-rights-dialog__row">
@@ -76,6 +78,6 @@ function FansPermissionSettingsDialogView({ fanInfo }: { fanInfo: SelfUserInfoDa
 export class FansPermissionSettingsDialog {
   /** Completes when the dialog closes, by its button, a tap outside or back. */
   static async showDialogNow(_context: BuildContext, fan: SelfUserInfoData): Promise<void> {
-    await showDialog<void>(() => <FansPermissionSettingsDialogView fanInfo={fan} />);
+    await showDialog<void>(() => <FansPermissionSettingsDialogView fanInfo={fan} />, { label: TITLE });
   }
 }

@@ -61,7 +61,8 @@ export class InboundScanCodeAddDeviceDialog {
     const props: DialogProps = {
       deviceCode, productId, customerId, device, unitKind, orderPageType, canOperate, isEditInboundDevice, resultMode: false,
     };
-    return showDialog<true>(() => <InboundScanCodeAddDeviceDialogView {...props} />, { barrierDismissible: false });
+    const label = orderPageType === OrderPageType.outboundOrder ? '修改售价' : device ? '编辑设备' : '添加设备';
+    return showDialog<true>(() => <InboundScanCodeAddDeviceDialogView {...props} />, { label, barrierDismissible: false });
   }
 
   /**
@@ -76,7 +77,7 @@ export class InboundScanCodeAddDeviceDialog {
       deviceCode: '', productId: 0, customerId: 0, device: undefined, unitKind: undefined, orderPageType,
       canOperate: true, isEditInboundDevice, resultMode: true,
     };
-    return showDialog<DeviceInfoData>(() => <InboundScanCodeAddDeviceDialogView {...props} />, { barrierDismissible: false });
+    return showDialog<DeviceInfoData>(() => <InboundScanCodeAddDeviceDialogView {...props} />, { label: '设备信息', barrierDismissible: false });
   }
 }
 

@@ -17,9 +17,11 @@ export interface LoadingDialogOptions {
 
 const DEFAULT_ASSET = 'assets/images/Blue_Working_Cat_Animation.json';
 
+const busyLabel = (description: string | undefined) => description || '加载中';
+
 function LoadingDialogView({ description = '', loadingAsset, imageWidth, imageHeight }: LoadingDialogOptions) {
   return (
-    <div className="loading-dialog" role="progressbar" aria-label={description || '加载中'}>
+    <div className="loading-dialog" role="progressbar" aria-label={busyLabel(description)}>
       <LottieView asset={loadingAsset ?? DEFAULT_ASSET} width={imageWidth ?? 150} height={imageHeight ?? 100} />
       <p className="loading-dialog__description">{description}</p>
     </div>
@@ -40,7 +42,7 @@ function open(options: LoadingDialogOptions): OpenLoadingDialog | undefined {
   const element = <LoadingDialogView {...options} />;
   const opened: OpenLoadingDialog = {
     element,
-    closed: showDialog<void>(() => element, { barrierDismissible: false }).then(() => {
+    closed: showDialog<void>(() => element, { label: busyLabel(options.description), barrierDismissible: false }).then(() => {
       if (current === opened) current = undefined;
     }),
   };

@@ -30,6 +30,6 @@ function ModifyInventoryRowNameDialogView() {
 export class ModifyInventoryRowNameDialog {
   /** The text typed, "" included, after "确认"; none after "取消" or a tap outside. */
   static showDialogNow(_context: BuildContext): Promise<string | undefined> {
-    return showDialog<string>(() => <ModifyInventoryRowNameDialogView />);
+    return showDialog<string>(() => <ModifyInventoryRowNameDialogView />, { label: '修改列名' });
   }
 }

@@ -27,6 +27,6 @@ function OpenAlbumOrTakePhotoReminderDialogView() {
 export class OpenAlbumOrTakePhotoReminderDialog {
   /** The chosen source; none after a tap outside. */
   static show(_context: BuildContext): Promise<AlbumOrTakePhotoType | undefined> {
-    return showDialog<AlbumOrTakePhotoType>(() => <OpenAlbumOrTakePhotoReminderDialogView />);
+    return showDialog<AlbumOrTakePhotoType>(() => <OpenAlbumOrTakePhotoReminderDialogView />, { label: '选择图片来源' });
   }
 }

@@ -3,6 +3,8 @@ import { ProtocolType } from '../pages/mine/ProtocolType';
 import { useCloseRoute } from '../router/NavigatorHost';
 import './PrivacyPolicyDialog.css';
 
+export const PRIVACY_POLICY_DIALOG_TITLE = '用户协议与隐私政策';
+
 /** The consent question of the first start; closes with true (agree) or false (refuse). */
 export function PrivacyPolicyDialog() {
   const context = useBuildContext();
@@ -11,7 +13,7 @@ export function PrivacyPolicyDialog() {
   const open = (type: ProtocolType) => void context.safeRouter?.navigatePrivacyPolicyPage(type);
   return (
     <div className="privacy-dialog">
-      <h2 className="privacy-dialog__title">用户协议与隐私政策</h2>
+      <h2 className="privacy-dialog__title">{PRIVACY_POLICY_DIALOG_TITLE}</h2>
       <div className="privacy-dialog__body">
         <p>
           感谢您选择我们的应用！在您开始使用之前，请务必仔细阅读并理解

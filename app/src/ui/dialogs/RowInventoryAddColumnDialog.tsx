@@ -8,6 +8,8 @@ import { UnionSignInInputWidget } from '../unis/InputComponents';
 import './InsetDialog.css';
 import './InventoryRowDialogs.css';
 
+const TITLE = '添加位置';
+
 function RowInventoryAddColumnDialogView() {
   const close = useCloseRoute();
   const [rowName, setRowName] = useState('');
@@ -28,7 +30,7 @@ function RowInventoryAddColumnDialogView() {
 
   return (
     <div className="inset-dialog inventory-row-dialog">
-      <h2 className="inventory-row-dialog__title">添加位置</h2>
+      <h2 className="inventory-row-dialog__title">{TITLE}</h2>
       <UnionSignInInputWidget hintText="请输入位置名称" onChanged={setRowName} />
       <div className="inventory-row-dialog__buttons">
         <button type="button" className="inventory-row-dialog__cancel" onClick={() => close()}>
@@ -46,6 +48,6 @@ function RowInventoryAddColumnDialogView() {
 export class RowInventoryAddColumnDialog {
   /** True once a location was added; none when closed without. */
   static showDialogNow(_context: BuildContext): Promise<true | undefined> {
-    return showDialog<true>(() => <RowInventoryAddColumnDialogView />);
+    return showDialog<true>(() => <RowInventoryAddColumnDialogView />, { label: TITLE });
   }
 }

@@ -24,6 +24,6 @@ function SelectInOrOutsideMachineDialogView() {
 export class SelectInOrOutsideMachineDialog {
   /** "1" for indoor, "2" for outdoor; none after a tap outside. */
   static show(_context: BuildContext): Promise<UnitKind | undefined> {
-    return showDialog<UnitKind>(() => <SelectInOrOutsideMachineDialogView />);
+    return showDialog<UnitKind>(() => <SelectInOrOutsideMachineDialogView />, { label: '选择内机或外机' });
   }
 }

@@ -24,6 +24,6 @@ function ShowDeviceQrCodeDailogView({ data }: { data: string }) {
 export class ShowDeviceQrCodeDailog {
   /** True after "确认"; none after a tap outside. */
   static showDialogNow(_context: BuildContext, data: string): Promise<true | undefined> {
-    return showDialog<true>(() => <ShowDeviceQrCodeDailogView data={data} />);
+    return showDialog<true>(() => <ShowDeviceQrCodeDailogView data={data} />, { label: '设备二维码' });
   }
 }

@@ -30,6 +30,6 @@ function ShowMineQrCodeDailogView({ data }: { data: string }) {
 export class ShowMineQrCodeDailog {
   /** True after "确认"; none after a tap outside. */
   static showDialogNow(_context: BuildContext, data: string): Promise<true | undefined> {
-    return showDialog<true>(() => <ShowMineQrCodeDailogView data={data} />);
+    return showDialog<true>(() => <ShowMineQrCodeDailogView data={data} />, { label: '我的二维码' });
   }
 }

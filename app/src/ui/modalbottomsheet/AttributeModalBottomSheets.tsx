@@ -56,7 +56,7 @@ function attributeSheet<T extends AttributeOption>(displayName: string, spec: At
   const Sheet = () => <AttributeSheet {...spec} />;
   Sheet.displayName = displayName;
   return Object.assign(Sheet, {
-    show: (_context: BuildContext) => showModalBottomSheet<T>(() => <Sheet />),
+    show: (_context: BuildContext) => showModalBottomSheet<T>(() => <Sheet />, { label: spec.title }),
   });
 }
 

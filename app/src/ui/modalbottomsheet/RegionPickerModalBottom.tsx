@@ -13,6 +13,8 @@ export interface Region {
 }
 
 /** Province, city and district wheels; closes with the chosen region, or with nothing. */
+const TITLE = '请选择地区';
+
 function RegionPickerModalBottom() {
   const close = useCloseRoute();
   const [value, setValue] = useState<PickerValue[]>(firstRegion);
@@ -28,7 +30,7 @@ function RegionPickerModalBottom() {
         <button type="button" className="region-sheet__cancel" onClick={() => close()}>
           取消
         </button>
-        <span className="region-sheet__title">请选择地区</span>
+        <span className="region-sheet__title">{TITLE}</span>
         <button type="button" className="region-sheet__confirm" onClick={confirm}>
           确定
         </button>
@@ -41,5 +43,5 @@ function RegionPickerModalBottom() {
 
 /** Opens the region sheet; none when it is dismissed. */
 export function showRegionPicker(): Promise<Region | undefined> {
-  return showModalBottomSheet<Region>(() => <RegionPickerModalBottom />);
+  return showModalBottomSheet<Region>(() => <RegionPickerModalBottom />, { label: TITLE });
 }

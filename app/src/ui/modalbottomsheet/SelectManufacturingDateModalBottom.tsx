@@ -69,5 +69,5 @@ function _SelectManufacturingDateModalBottomState({ yearsBack, onSelected }: Sel
 
 /** Opens the year and month sheet; the choice arrives only through `onSelected`. */
 export async function showYearMonthPicker(_context: BuildContext, onSelected: (year: number, month: number) => void): Promise<void> {
-  await showModalBottomSheet<void>(() => <SelectManufacturingDateModalBottom yearsBack={20} onSelected={onSelected} />);
+  await showModalBottomSheet<void>(() => <SelectManufacturingDateModalBottom yearsBack={20} onSelected={onSelected} />, { label: '选择出厂日期' });
 }

@@ -30,7 +30,7 @@ function useBackKey(navigator: NavigatorState): void {
 }
 
 function RouteView({ route, hidden, navigator }: { route: ModalRoute; hidden: boolean; navigator: NavigatorState }) {
-  const { kind, barrierDismissible } = route.options;
+  const { kind, barrierDismissible, label } = route.options;
   const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
   if (kind === 'page') {
     return (
@@ -48,7 +48,7 @@ function RouteView({ route, hidden, navigator }: { route: ModalRoute; hidden: bo
           if (barrierDismissible) navigator.remove(route);
         }}
       />
-      <div className={kind === 'sheet' ? 'nav-sheet' : 'nav-dialog'} role="dialog" aria-modal="true">
+      <div className={kind === 'sheet' ? 'nav-sheet' : 'nav-dialog'} role="dialog" aria-modal="true" aria-label={label}>
         {content}
       </div>
     </div>

@@ -8,6 +8,7 @@ import { ProtocolType } from '../pages/mine/ProtocolType';
 import { ModalRoute, NavigatorState, routeObserver } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { Router } from './Router';
+import { showDialog, showModalBottomSheet } from './showRoute';
 
 vi.mock('../../platform/exitApp', () => ({ exitApp: vi.fn() }));
 vi.mock('../navpage/MyHomePage', () => ({ MyHomePage: () => <div>home</div> }));
@@ -109,6 +110,16 @@ describe('Router', () => {
     expect(navigator.top).toBe(root);
     expect(await opened).toBeUndefined();
     expect(await replaced).toBeUndefined();
+  });
+});
+
+describe('dialogs and sheets', () => {
+  it('are announced by the name they are shown with', () => {
+    render(<NavigatorHost navigator={navigator} initial={() => page('root')} />);
+    act(() => void showDialog(() => <p>确认删除？</p>, { label: '确认删除？' }));
+    act(() => void showModalBottomSheet(() => <p>格力</p>, { label: '品牌' }));
+    expect(screen.getByRole('dialog', { name: '确认删除？' }).textContent).toBe('确认删除？');
+    expect(screen.getByRole('dialog', { name: '品牌' }).textContent).toBe('格力');
   });
 });
 

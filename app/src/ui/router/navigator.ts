@@ -7,6 +7,8 @@ export interface RouteOptions {
   kind: RouteKind;
   /** Dialogs and sheets: a tap on the barrier closes the route with none. */
   barrierDismissible?: boolean;
+  /** Dialogs and sheets: what a screen reader announces for them, their title or their question. */
+  label?: string;
 }
 
 /** Learns when a route above its own one is pushed or popped. */
