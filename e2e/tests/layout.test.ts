@@ -24,7 +24,7 @@ function pastTheRightEdge(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const offenders: string[] = [];
-    for (const element of document.querySelectorAll('body *')) {
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || box.right <= width + 0.5) continue;
       if (getComputedStyle(element).visibility === 'hidden') continue;
@@ -36,7 +36,7 @@ function pastTheRightEdge(page: Page): Promise<string[]> {
         inSidewaysRow = (across && !down) || around.classList.contains('adm-swiper');
       }
       if (inSidewaysRow) continue;
-      offenders.push(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').slice(0, 20)}" right ${Math.round(box.right)}`);
+      offenders.push(`${element.tagName.toLowerCase()}.${(element.getAttribute('class') ?? '').replace(/ +/g, '.')} "${(element.textContent ?? '').slice(0, 20)}" right ${Math.round(box.right)}`);
     }
     return offenders;
   });
