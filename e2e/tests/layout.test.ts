@@ -11,9 +11,16 @@ const TEST = { timeout: 180_000 };
 /** The common Android and iPhone widths. */
 const WIDTHS = [360, 390] as const;
 
-const TABS = ['首页', '库存', '开单', '订单', '我的'] as const;
-const HOME_TILES = ['出库', '盘点', '上下架', '客户', '检测', '耗材', '关注货源'] as const;
-const MINE_ROWS = ['门店管理', '员工管理', '职务管理', '服务协议', '隐私政策', '联系我们'] as const;
+const NO_ROWS = '暂无数据';
+/** Each screen of the walk, with the line its list shows for a new company that has nothing yet. */
+const TABS: Record<string, string | undefined> = { 首页: undefined, 库存: '无库存的商品已隐藏', 开单: undefined, 订单: NO_ROWS, 我的: undefined };
+const HOME_TILES: Record<string, string | undefined> = {
+  出库: undefined, 盘点: undefined, 上下架: NO_ROWS, 客户: NO_ROWS, 检测: undefined, 耗材: undefined, 关注货源: NO_ROWS,
+};
+const MINE_ROWS: Record<string, string | undefined> = {
+  门店管理: undefined, 员工管理: NO_ROWS, 职务管理: NO_ROWS, 服务协议: undefined, 隐私政策: undefined, 联系我们: undefined,
+};
+const MINE_COUNTS = ['关注', '粉丝'] as const;
 
 /**
  * What runs past the right edge of the screen, each as its tag, classes and right edge. Rows meant to
@@ -42,7 +49,8 @@ function pastTheRightEdge(page: Page): Promise<string[]> {
   });
 }
 
-async function expectInside(page: Page, screen: string): Promise<void> {
+async function expectInside(page: Page, screen: string, emptyLine?: string): Promise<void> {
+  if (emptyLine) await page.locator('.nav-page:not([hidden]) .adm-error-block').getByText(emptyLine).waitFor();
   // The screen's first load and its entrance animations end first; endless spinners are left running.
   await page.waitForLoadState('networkidle');
   await page.evaluate(() =>
@@ -60,13 +68,13 @@ async function openTab(page: Page, label: string): Promise<void> {
   await page.locator('.adm-tab-bar-item', { hasText: label }).click();
 }
 
-describe('every screen fits a narrow phone', () => {
+describe('every screen fits a narrow phone, and its empty lists say so', () => {
   before(async () => {
     await withDatabase(running, (db) => createOwnerWithPassword(db, { phone: OWNER_PHONE, company: '城南二手空调回收站' }));
   });
 
   for (const width of WIDTHS) {
-    test(`at ${width} px nothing on a tab or on a screen a home tile or a mine row opens runs past the right edge`, TEST, async (t) => {
+    test(`at ${width} px nothing on a tab or on a screen a home tile or a mine row opens runs past the right edge, and each empty list shows its empty state`, TEST, async (t) => {
       const { page } = await phoneForTest(t, running);
       await page.setViewportSize({ width, height: 780 });
       await page.goto('/');
@@ -75,22 +83,28 @@ describe('every screen fits a narrow phone', () => {
       await signInOnPage(page, OWNER_PHONE);
       await page.getByText('进销存').waitFor();
 
-      for (const tab of TABS) {
+      for (const [tab, emptyLine] of Object.entries(TABS)) {
         await openTab(page, tab);
-        await expectInside(page, `the ${tab} tab`);
+        await expectInside(page, `the ${tab} tab`, emptyLine);
       }
 
-      for (const tile of HOME_TILES) {
+      for (const [tile, emptyLine] of Object.entries(HOME_TILES)) {
         await openTab(page, '首页');
         await page.getByTestId('home-tiles').getByRole('button', { name: tile, exact: true }).click();
-        await expectInside(page, `the ${tile} tile's screen`);
+        await expectInside(page, `the ${tile} tile's screen`, emptyLine);
         await page.goBack();
       }
 
-      for (const row of MINE_ROWS) {
+      for (const [row, emptyLine] of Object.entries(MINE_ROWS)) {
         await openTab(page, '我的');
         await page.getByText(row, { exact: true }).click();
-        await expectInside(page, `the ${row} row's screen`);
+        await expectInside(page, `the ${row} row's screen`, emptyLine);
+        await page.goBack();
+      }
+
+      for (const count of MINE_COUNTS) {
+        await page.locator('.nav-mine__count', { hasText: count }).click();
+        await expectInside(page, `the ${count} list`, NO_ROWS);
         await page.goBack();
       }
 

@@ -14,6 +14,7 @@ import { useRouteCovered } from '../router/useRouteCovered';
 import { LottieView } from '../unis/LottieView';
 import { TextEditingController } from '../unis/TextEditingController';
 import { TintedIcon } from '../unis/TintedIcon';
+import { UnionEmptyState } from '../unis/UnionEmptyState';
 import { UnionTopSearchInput } from '../unis/UnionTopSearchInput';
 import './NavOrderFormPage.css';
 
@@ -167,6 +168,7 @@ function _NavOrderFormPage() {
           {notifier.orders.map((order, index) => (
             <_ListItem key={`${order.id ?? 'none'}-${index}`} order={order} reload={_queryOrders} />
           ))}
+          {notifier.page > 0 && notifier.orders.length === 0 && <UnionEmptyState />}
         </PullToRefresh>
       </div>
     </div>

@@ -17,6 +17,7 @@ import { FirstPhotoOrPlaceholder } from '../unis/FirstPhotoOrPlaceholder';
 import { ScaffoldEndDrawer } from '../unis/ScaffoldEndDrawer';
 import { TextEditingController } from '../unis/TextEditingController';
 import { TintedIcon } from '../unis/TintedIcon';
+import { UnionEmptyState } from '../unis/UnionEmptyState';
 import { UnionTopSearchInput } from '../unis/UnionTopSearchInput';
 import './NavReservePage.css';
 
@@ -134,6 +135,9 @@ function _NavReservePage() {
           {notifier.products.map((product, index) => (
             <_ProductItem key={`${product.id ?? 'none'}-${index}`} product={product} mayOpen={mayOpenProduct} reload={reload} />
           ))}
+          {notifier.page > 0 && notifier.products.length === 0 && (
+            <UnionEmptyState hint={notifier.isShowZeroInventory ? undefined : '无库存的商品已隐藏，打开零库存可查看'} />
+          )}
         </PullToRefresh>
       </div>
       <ScaffoldEndDrawer scaffoldKey={notifier.scaffoldKey}>

@@ -8,6 +8,7 @@ import { AddOrRemoveFromShelvesSetPriceDialog } from '../../dialogs/AddOrRemoveF
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { ScaffoldEndDrawer } from '../../unis/ScaffoldEndDrawer';
+import { UnionEmptyState } from '../../unis/UnionEmptyState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
 import { SlidePullFilter } from '../instock/SlidePullFilter';
@@ -64,6 +65,7 @@ function _AvailableForOurchaseRemovedFromShelves() {
           {notifier.products.map((product, index) => (
             <_AFORFSGoodsItem key={`${product.id ?? 'none'}-${index}`} product={product} />
           ))}
+          {notifier.page > 0 && notifier.products.length === 0 && <UnionEmptyState />}
         </PullToRefresh>
       </div>
       <ScaffoldEndDrawer scaffoldKey={notifier.scaffoldKey}>

@@ -6,6 +6,7 @@ import { NInventoryXXXNotifier, NInventoryXXXScope } from '../../../notifier/NIn
 import { useBuildContext } from '../../../platform/BuildContext';
 import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { ScaffoldEndDrawer } from '../../unis/ScaffoldEndDrawer';
+import { UnionEmptyState } from '../../unis/UnionEmptyState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopBanner } from '../../unis/UnionTopBanner';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
@@ -67,6 +68,7 @@ function _FocusOnSourcingSuppliersPage() {
               <_FocusOnProductFollowedItem key={`${product.id ?? 'none'}-${index}`} product={product} reload={() => sourcesOfGoodsToWatch(true)} />
             ))}
           </div>
+          {notifier.page > 0 && notifier.products.length === 0 && <UnionEmptyState />}
         </PullToRefresh>
       </div>
       <ScaffoldEndDrawer scaffoldKey={notifier.scaffoldKey}>

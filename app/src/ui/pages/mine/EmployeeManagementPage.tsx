@@ -4,6 +4,7 @@ import type { EmployeeUserData } from '../../../notifier/data/EmployeeUserData';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
+import { UnionEmptyState } from '../../unis/UnionEmptyState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { EmployeeEditingType } from './EmployeeEditingType';
 import './StaffPages.css';
@@ -63,6 +64,7 @@ function _EmployeeManagementPage() {
           {shown.map((member, index) => (
             <_EmployeeItem key={member.id ?? `row-${index}`} member={member} onTap={() => void openEditor(EmployeeEditingType.editing, member)} />
           ))}
+          {shown.length === 0 && <UnionEmptyState />}
         </div>
       )}
       <button type="button" className="staff-page__add" onClick={() => void openEditor(EmployeeEditingType.add)}>

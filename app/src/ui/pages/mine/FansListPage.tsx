@@ -2,6 +2,7 @@ import { FansListNotifier, FansListScope } from '../../../notifier/FansListNotif
 import type { SelfUserInfoData } from '../../../notifier/data/SelfUserInfoData';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { FansPermissionSettingsDialog } from '../../dialogs/FansPermissionSettingsDialog';
+import { UnionEmptyState } from '../../unis/UnionEmptyState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
 import { CompanyListRow, userIdText } from './CompanyListRow';
@@ -31,6 +32,7 @@ function _FansListPage() {
         {notifier.fansList.map((userInfo, index) => (
           <_EmployeeItem key={userInfo.id ?? `row-${index}`} userInfo={userInfo} />
         ))}
+        {notifier.fansList.length === 0 && <UnionEmptyState />}
       </div>
     </div>
   );

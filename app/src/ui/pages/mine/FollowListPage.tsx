@@ -2,6 +2,7 @@ import { FollowListNotifier, FollowListScope } from '../../../notifier/FollowLis
 import type { SelfUserInfoData } from '../../../notifier/data/SelfUserInfoData';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
+import { UnionEmptyState } from '../../unis/UnionEmptyState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
 import { CompanyListRow, userIdText } from './CompanyListRow';
@@ -31,6 +32,7 @@ function _FollowListPage() {
         {notifier.followList.map((userInfo, index) => (
           <_EmployeeItem key={userInfo.id ?? `row-${index}`} userInfo={userInfo} />
         ))}
+        {notifier.followList.length === 0 && <UnionEmptyState />}
       </div>
     </div>
   );

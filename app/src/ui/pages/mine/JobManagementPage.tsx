@@ -5,6 +5,7 @@ import { useBuildContext } from '../../../platform/BuildContext';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { useCloseRoute } from '../../router/NavigatorHost';
 import { TintedIcon } from '../../unis/TintedIcon';
+import { UnionEmptyState } from '../../unis/UnionEmptyState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import './StaffPages.css';
 
@@ -55,6 +56,7 @@ function _JobManagementPage({ isSelect }: { isSelect: boolean }) {
             onDelete={() => void remove(job)}
           />
         ))}
+        {notifier.jobList.length === 0 && <UnionEmptyState />}
       </div>
       <button type="button" className="jobs-page__add" aria-label="新增职务" onClick={() => void openEditor()}>
         <TintedIcon name="ic_big_add.webp" width={28} color="var(--app-on-primary, #fff)" />

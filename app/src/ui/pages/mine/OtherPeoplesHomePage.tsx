@@ -13,6 +13,7 @@ import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { LottieView } from '../../unis/LottieView';
 import { ScaffoldEndDrawer } from '../../unis/ScaffoldEndDrawer';
 import { ServiceImage } from '../../unis/ServiceImage';
+import { UnionEmptyState } from '../../unis/UnionEmptyState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
 import { productPriceText } from '../homeitem/maskedGoods';
@@ -78,6 +79,7 @@ function _OtherPeoplesHomePage() {
         {notifier.goodsList.map((product, index) => (
           <_ProductItem key={`${product.id ?? 'none'}-${index}`} productData={product} followSwitches={userInfo?.viewRights} />
         ))}
+        {notifier.page > 0 && notifier.goodsList.length === 0 && <UnionEmptyState />}
       </div>
       <ScaffoldEndDrawer scaffoldKey={notifier.scaffoldKey}>
         <SlidePullFilter
