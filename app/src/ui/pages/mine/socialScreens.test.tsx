@@ -180,6 +180,18 @@ describe("another company's page", () => {
     expect(launch).toHaveBeenCalledWith('tel:13700000000');
   });
 
+  it('says so when the company lists no products, and only then', async () => {
+    fake.replyWith('followPeopleHomePageDetails', page(company({}), []));
+    show(<OtherPeoplesHomePage userId="21" />);
+    await screen.findByText('暂无数据');
+    cleanup();
+
+    fake.replyWith('followPeopleHomePageDetails', page(company({})));
+    show(<OtherPeoplesHomePage userId="21" />);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
   it('appends the next page near the end, dropping scrolls while it waits, and keeps the record', async () => {
     fake.replyWith('followPeopleHomePageDetails', page(company({}), [product(1)]));
     show(<OtherPeoplesHomePage userId="21" />);
