@@ -64,6 +64,16 @@ async function expectInside(page: Page, screen: string, emptyLine?: string): Pro
   assert.deepEqual(await pastTheRightEdge(page), [], `${screen} runs past the right edge`);
 }
 
+/** Opens a screen above the tabs with `tap`, checks it, and goes back to the tabs. */
+async function visit(page: Page, tap: () => Promise<void>, screen: string, emptyLine?: string): Promise<void> {
+  await tap();
+  // Screens load their code lazily: the check starts once the screen is on top.
+  await page.locator('.nav-page').nth(1).waitFor();
+  await expectInside(page, screen, emptyLine);
+  await page.goBack();
+  await page.locator('.nav-page').nth(1).waitFor({ state: 'detached' });
+}
+
 async function openTab(page: Page, label: string): Promise<void> {
   await page.locator('.adm-tab-bar-item', { hasText: label }).click();
 }
@@ -90,22 +100,17 @@ describe('every screen fits a narrow phone, and its empty lists say so', () => {
 
       for (const [tile, emptyLine] of Object.entries(HOME_TILES)) {
         await openTab(page, '首页');
-        await page.getByTestId('home-tiles').getByRole('button', { name: tile, exact: true }).click();
-        await expectInside(page, `the ${tile} tile's screen`, emptyLine);
-        await page.goBack();
+        const tap = () => page.getByTestId('home-tiles').getByRole('button', { name: tile, exact: true }).click();
+        await visit(page, tap, `the ${tile} tile's screen`, emptyLine);
       }
 
       for (const [row, emptyLine] of Object.entries(MINE_ROWS)) {
         await openTab(page, '我的');
-        await page.getByText(row, { exact: true }).click();
-        await expectInside(page, `the ${row} row's screen`, emptyLine);
-        await page.goBack();
+        await visit(page, () => page.getByText(row, { exact: true }).click(), `the ${row} row's screen`, emptyLine);
       }
 
       for (const count of MINE_COUNTS) {
-        await page.locator('.nav-mine__count', { hasText: count }).click();
-        await expectInside(page, `the ${count} list`, NO_ROWS);
-        await page.goBack();
+        await visit(page, () => page.locator('.nav-mine__count', { hasText: count }).click(), `the ${count} list`, NO_ROWS);
       }
 
       // The mine tab's dialogs, each named by its title.
@@ -113,6 +118,7 @@ describe('every screen fits a narrow phone, and its empty lists say so', () => {
       await page.getByRole('dialog', { name: '设备码打印' }).waitFor();
       await expectInside(page, 'the label printing dialog');
       await page.goBack();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: '我的二维码' }).click();
       await page.getByRole('dialog', { name: '我的二维码' }).waitFor();
       await expectInside(page, 'the own QR code dialog');
