@@ -152,20 +152,29 @@ export async function startFloor(kind: FloorKind, text: string): Promise<{ url: 
   return { url: `http://127.0.0.1:${port}`, stop: () => child.stop() };
 }
 
-interface AutocannonResult {
+/** Request latencies in milliseconds, as autocannon reports them. */
+export interface Latency {
+  p50: number;
+  p99: number;
+  p99_9: number;
+  max: number;
+}
+
+export interface AutocannonResult {
   requests: { average: number };
+  latency: Latency;
   errors: number;
   timeouts: number;
   mismatches: number;
   non2xx: number;
 }
 
-/** Loads a target with autocannon in a child process; fails when any reply differs from the expected one. */
-async function loadOnce(name: string, target: Target, shape: LoadShape): Promise<Figure> {
+/** Loads a target with autocannon in a child process; time-outs are counted, not retried. */
+export async function runAutocannon(target: Target, shape: LoadShape): Promise<AutocannonResult> {
   const args = [
     AUTOCANNON, '-j', '-n',
     '-c', String(shape.connections), '-w', String(shape.workers), '-d', String(shape.seconds),
-    '--warmup', '[', '-c', String(shape.connections), '-d', String(shape.warmUpSeconds), ']',
+    ...(shape.warmUpSeconds > 0 ? ['--warmup', '[', '-c', String(shape.connections), '-d', String(shape.warmUpSeconds), ']'] : []),
     '-m', 'POST', '-E', target.expect,
     ...Object.entries({ 'content-type': 'application/json', ...target.headers }).flatMap(([key, value]) => ['-H', `${key}=${value}`]),
     ...(target.body === undefined ? [] : ['-b', target.body]),
@@ -176,7 +185,12 @@ async function loadOnce(name: string, target: Target, shape: LoadShape): Promise
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
   if (code !== 0) throw new Error(`autocannon exited with ${code}`);
-  const result = JSON.parse(output.trim().split('\n').pop()!) as AutocannonResult;
+  return JSON.parse(output.trim().split('\n').pop()!) as AutocannonResult;
+}
+
+/** One run of a target; fails when any reply differs from the expected one. */
+async function loadOnce(name: string, target: Target, shape: LoadShape): Promise<Figure> {
+  const result = await runAutocannon(target, shape);
   const failed = result.errors + result.timeouts + result.mismatches + result.non2xx;
   if (failed > 0) throw new Error(`${name}: ${failed} requests failed or answered otherwise (${JSON.stringify({ ...result, requests: undefined })})`);
   return { name, perSecond: result.requests.average };

@@ -1,9 +1,10 @@
 // `npm run bench [scenario...]`: each scenario prints its figures beside their floors.
 import { counting } from './scenarios/counting';
+import { fairness } from './scenarios/fairness';
 import { lightCall } from './scenarios/lightCall';
 import { stockTab } from './scenarios/stockTab';
 
-const scenarios: Record<string, () => Promise<void>> = { lightCall, stockTab, counting };
+const scenarios: Record<string, () => Promise<void>> = { lightCall, fairness, stockTab, counting };
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !(name in scenarios));

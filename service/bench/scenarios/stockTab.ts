@@ -8,8 +8,9 @@ import { openDatabase, type Db } from '../../src/db/database';
 import { nowSeconds } from '../../src/db/time';
 import { load, post, printFigure, startService, type Figure, type Target } from '../harness';
 
-const PRODUCTS = 2_000;
-const DEVICES_PER_PRODUCT = 50;
+/** The stock of a large company. */
+const LARGE = { products: 2_000, devicesPerProduct: 50 };
+const { products: PRODUCTS, devicesPerProduct: DEVICES_PER_PRODUCT } = LARGE;
 const BRANDS = 14;
 const HORSES = 8;
 // Rows per insert, well inside SQLite's limit of bound values.
@@ -27,11 +28,11 @@ async function optionIds(db: Db): Promise<OptionIds> {
 }
 
 /** Products spread over brands and horse powers, most of their devices in stock, in one transaction. */
-export async function seedStock(db: Db, companyId: number): Promise<void> {
+export async function seedStock(db: Db, companyId: number, size: typeof LARGE = LARGE): Promise<void> {
   const { brand, horse } = await optionIds(db);
   const now = nowSeconds();
   await db.transaction().execute(async (trx) => {
-    const products = Array.from({ length: PRODUCTS }, (_, p) => {
+    const products = Array.from({ length: size.products }, (_, p) => {
       const model = `KFR-${20 + (p % 80)}GW/${String(p).padStart(4, '0')}`;
       return { company_id: companyId, name: `空调${p}`, z_model: model, w_model: `${model}W`, n_model: `${model}N`, brand_id: brand[p % BRANDS]!, horse_id: horse[p % HORSES]!, createtime: now, updatetime: now };
     });
@@ -41,10 +42,10 @@ export async function seedStock(db: Db, companyId: number): Promise<void> {
       productIds.push(...rows.map((row) => row.id));
     }
     const devices = productIds.flatMap((productId, p) =>
-      Array.from({ length: DEVICES_PER_PRODUCT }, (_, d) => ({
+      Array.from({ length: size.devicesPerProduct }, (_, d) => ({
         company_id: companyId,
         product_id: productId,
-        uuid: `BZ${String(p * DEVICES_PER_PRODUCT + d + 1).padStart(16, '0')}`,
+        uuid: `BZ${String(p * size.devicesPerProduct + d + 1).padStart(16, '0')}`,
         kind: d % 2 === 0 ? ('1' as const) : ('2' as const),
         j_price_cents: 150_000,
         s_price_cents: 210_000,

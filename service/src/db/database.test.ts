@@ -62,6 +62,22 @@ describe('the one connection', () => {
     await transaction;
     expect(counts.every(({ n, committed }) => committed && n === 1)).toBe(true);
   });
+
+  it('serves waiters in arrival order while letting the event loop take its turns', async () => {
+    // Each query costs well over the slice, so a long queue spans many turns of the loop.
+    const slow = (i: number) => sql<{ i: number }>`with recursive n(x) as (select 1 union all select x + 1 from n where x < ${50_000 + i}) select ${i} as i, count(*) from n`;
+    const finished: number[] = [];
+    let turnsTaken = 0;
+    let finishedAtFirstTurn = -1;
+    setImmediate(() => {
+      turnsTaken++;
+      finishedAtFirstTurn = finished.length;
+    });
+    await Promise.all(Array.from({ length: 50 }, async (_, i) => finished.push((await slow(i).execute(db)).rows[0]!.i)));
+    expect(finished).toEqual(Array.from({ length: 50 }, (_, i) => i));
+    expect(turnsTaken).toBe(1);
+    expect(finishedAtFirstTurn).toBeLessThan(50);
+  });
 });
 
 describe('the write stamp', () => {

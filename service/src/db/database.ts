@@ -52,23 +52,37 @@ function withStatementCache(sqlite: BetterSqlite3.Database, size: number): Sqlit
   };
 }
 
-/** Hands the one connection to its waiters in turn, waking only the next one. */
+/**
+ * How long the connection goes from waiter to waiter within one turn of the event loop. Handed on in
+ * microtasks alone, a queue of hundreds would keep the loop from taking in new connections and requests
+ * for as long as it lasts, and a connection the loop has not yet accepted waits for seconds while those
+ * already in pass again and again; past this, the next waiter gets it in the loop's next turn.
+ */
+export const TURN_SLICE_MS = 1;
+
+/** Hands the one connection to its waiters in arrival order, waking only the next one. */
 class Turns {
   #busy = false;
+  #sliceStart = 0;
   readonly #waiting: Array<() => void> = [];
+  readonly #resume = () => {
+    this.#sliceStart = performance.now();
+    this.#waiting.shift()!();
+  };
 
   take(): Promise<void> {
     if (!this.#busy) {
       this.#busy = true;
+      this.#sliceStart = performance.now();
       return Promise.resolve();
     }
     return new Promise((resolve) => this.#waiting.push(resolve));
   }
 
   give(): void {
-    const next = this.#waiting.shift();
-    if (next) next();
-    else this.#busy = false;
+    if (this.#waiting.length === 0) this.#busy = false;
+    else if (performance.now() - this.#sliceStart < TURN_SLICE_MS) this.#waiting.shift()!();
+    else setImmediate(this.#resume);
   }
 }
 
