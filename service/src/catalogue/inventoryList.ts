@@ -4,7 +4,7 @@ import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, succeeded } from '../dispatch/replies';
 import { containsPattern } from './inputs';
 import { productJson, productsWithOptions } from './productRecords';
-import { inStockCount, inStockOfProduct } from './productSearch';
+import { inStockCount } from './productSearch';
 
 const MAX_PAGE_SIZE = 9999;
 
@@ -23,7 +23,7 @@ export interface InventoryRequest {
 const STOCK_DIRECTIONS: Partial<Record<number, 'asc' | 'desc'>> = { 1: 'asc', 2: 'desc' };
 
 /**
- * One page of the stock tab as one statement: stock counted from the devices, filters, the keyword on
+ * One page of the stock tab as one statement: the products' stock, filters, the keyword on
  * names, models and the codes of a product's devices, and the stock order, newest first within a tie.
  */
 export function inventoryPageQuery(db: Db, request: InventoryRequest) {
@@ -47,7 +47,7 @@ export function inventoryPageQuery(db: Db, request: InventoryRequest) {
       .where(sql<boolean>`uuid like ${pattern} escape '\\'`);
     page = page.where((eb) => eb.or([like('name'), like('z_model'), like('w_model'), like('n_model'), eb('p.id', 'in', codeMatches)]));
   }
-  if (!request.includeOutOfStock) page = page.where(sql<boolean>`exists (select 1 from devices d where ${inStockOfProduct})`);
+  if (!request.includeOutOfStock) page = page.where(sql<boolean>`${inStockCount()} > 0`);
   const direction = STOCK_DIRECTIONS[request.stockOrder];
   if (direction) page = page.orderBy('stock', direction);
   page = page.orderBy('p.id', 'desc').limit(request.pageSize).offset((request.page - 1) * request.pageSize);

@@ -12,12 +12,9 @@ export function keywordMatches(keyword: string, extraColumns: readonly string[] 
   return [...PRODUCT_TEXTS, ...extraColumns].map((column) => sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '\\'`);
 }
 
-/** A device `d` in stock of the product that is the row `p`. */
-export const inStockOfProduct = sql<SqlBool>`d.product_id = p.id and d.state = 'IN_STOCK'`;
-
 /**
- * A product's devices in stock, of one kind if given, counted where the product is the row `p`. Correlated
- * counts read only the devices_product index: one range per product.
+ * A product's devices in stock, of one kind if given, where the product is the row `p`: the database keeps
+ * them on the product as its devices change, so reading them costs no count over the devices.
  */
 export const inStockCount = (kind?: '1' | '2') =>
-  sql<number>`(select count(*) from devices d where ${inStockOfProduct}${kind ? sql` and d.kind = ${kind}` : sql``})`;
+  kind === '1' ? sql<number>`p.n_num` : kind === '2' ? sql<number>`p.w_num` : sql<number>`(p.n_num + p.w_num)`;

@@ -117,6 +117,9 @@ export interface ProductsTable {
   deleted: Generated<number>;
   createtime: number;
   updatetime: number;
+  /** Its devices in stock, indoor and outdoor: kept by the database on every device write, never written here. */
+  n_num: Generated<number>;
+  w_num: Generated<number>;
 }
 
 export interface CustomersTable {
