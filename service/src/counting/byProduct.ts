@@ -6,6 +6,7 @@ import type { Db } from '../db/database';
 import { nowSeconds } from '../db/time';
 import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, succeeded, written } from '../dispatch/replies';
+import { dropEmptiedStoredOrders } from '../orders/emptiedOrders';
 import { countable, countedDeviceJson, requireCountableDevice, requireCounting } from './countedDevices';
 import { addCountMarks, MARK_FOUND } from './countMarks';
 import { requireHandlingMethod } from './handlingMethods';
@@ -32,7 +33,7 @@ function countedAndRecorded(db: Db, companyId: number, productId: number, countI
     .selectFrom('devices as d')
     .leftJoin('product_count_devices as c', (join) => join.onRef('c.device_id', '=', 'd.id').on('c.count_id', '=', countId))
     .leftJoin('locations as l', 'l.id', 'd.location_id')
-    .select(['d.id', 'd.state', 'c.id as booking_id', 'd.location_id', 'l.name as location_name'])
+    .select(['d.id', 'd.state', 'c.id as booking_id', 'd.location_id', 'l.name as location_name', 'd.stored_order_id'])
     .where('d.company_id', '=', companyId)
     .where('d.product_id', '=', productId)
     // A booked device that left since it was scanned has left the count with the stock.
@@ -90,6 +91,7 @@ async function settle(db: Db, caller: Caller, productId: number, remark: string,
           .execute();
       }
     }
+    await dropEmptiedStoredOrders(db, missing.map((device) => device.stored_order_id));
   }
   await db.updateTable('product_counts').set({ closed_at: now }).where('id', '=', countId).execute();
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pendingOrderId } from '../orders/pendingOrders';
 import { DeviceInfoData, FullInventoryColumnHomeData, FullInventoryHomeData, FullInventoryOverData, Rowinventoryitemdata } from '../testing/appRecords';
-import { createCustomer, createDevice, createProduct, startCatalogueService, type CatalogueService } from '../testing/catalogue';
+import { createCustomer, createDevice, createOrder, createProduct, startCatalogueService, type CatalogueService } from '../testing/catalogue';
 
 describe('the whole-store count', () => {
   let service: CatalogueService;
@@ -111,5 +111,18 @@ describe('the whole-store count', () => {
     expect((await service.call('fullInventoryOneKeyAdjustSystemStock', [])).status).toBe('200');
     expect(await device(leaving.id)).toMatchObject({ state: 'SOLD' });
     expect(await device(lostOne.id)).toMatchObject({ state: 'MISSING' });
+  });
+
+  it('removes a stored order whose last device the count found missing, and keeps one that still holds a device', async () => {
+    const product = await createProduct(service.db, service.ownerId);
+    const buyer = await createCustomer(service.db, service.ownerId);
+    const [emptied, kept] = [await createOrder(service.db, service.ownerId, buyer, '4'), await createOrder(service.db, service.ownerId, buyer, '4')];
+    await createDevice(service.db, service.ownerId, product, { stored_order_id: emptied });
+    await createDevice(service.db, service.ownerId, product, { stored_order_id: kept });
+    const found = await createDevice(service.db, service.ownerId, product, { stored_order_id: kept });
+    expect((await scan(found.uuid, a)).status).toBe('200');
+    expect((await service.call('fullInventoryOneKeyAdjustSystemStock', [])).status).toBe('200');
+    const left = await service.db.selectFrom('orders').select('id').where('customer_id', '=', buyer).execute();
+    expect(left.map((order) => order.id)).toEqual([kept]);
   });
 });

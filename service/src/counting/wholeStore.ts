@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { nowSeconds } from '../db/time';
 import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, succeeded, written, type WriteReply } from '../dispatch/replies';
+import { dropEmptiedStoredOrders } from '../orders/emptiedOrders';
 import { countable, requireCountableDevice, requireCounting } from './countedDevices';
 import { MARK_FOUND, MARK_MISSING } from './countMarks';
 import { openFullCount } from './fullCounts';
@@ -173,11 +174,13 @@ async function adjustToCount(db: Db, caller: Caller, countId: number): Promise<v
         ]),
     )
     .execute();
+  const leftOrders = await db.selectFrom('devices').select('stored_order_id').distinct().where('id', 'in', unbooked).execute();
   await db
     .updateTable('devices')
     .set({ state: 'MISSING', pending_order_id: null, stored_order_id: null, updatetime: now })
     .where('id', 'in', unbooked)
     .execute();
+  await dropEmptiedStoredOrders(db, leftOrders.map((row) => row.stored_order_id));
 
   await db
     .insertInto('count_marks')

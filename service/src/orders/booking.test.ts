@@ -205,6 +205,18 @@ describe('booking devices on orders', () => {
       expect(await devicesOf([onPending, onStored])).toEqual([]);
     });
 
+    it('removes a stored order with its last draft, not before', async () => {
+      const order = await createOrder(service.db, service.ownerId, customerId, '2');
+      const codes = [deviceCode(), deviceCode()];
+      await batch(codes, { order });
+      const [first, last] = (await devicesOf(codes)).map((device) => device.id);
+      const stored = () => service.db.selectFrom('orders').select('id').where('id', '=', order).execute();
+      expect((await service.call('deleteInboundDevice', [String(first)])).status).toBe('200');
+      expect(await stored()).toHaveLength(1);
+      expect((await service.call('deleteInboundDevice', [String(last)])).status).toBe('200');
+      expect(await stored()).toEqual([]);
+    });
+
     it("refuses a device in stock and another company's draft, deleting none of the list", async () => {
       const draft = deviceCode();
       await batch([draft]);

@@ -7,6 +7,7 @@ import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, written } from '../dispatch/replies';
 import { requireCustomer } from './customers';
 import { bookDraft, pendingHolder, storedHolder, type DraftFields, type DraftHolder } from './draftBooking';
+import { dropEmptiedStoredOrders } from './emptiedOrders';
 import { requireOrderEntry } from './orderAccess';
 import { readDeviceCodes, readOptionalMonth, readOptionalPriceCents, requireSomeCodes } from './orderInputs';
 import { pendingOrderId } from './pendingOrders';
@@ -130,7 +131,7 @@ export const bookingCalls = [
       await db.transaction().execute(async (trx) => {
         const devices = await trx
           .selectFrom('devices')
-          .select(['id', 'uuid', 'state'])
+          .select(['id', 'uuid', 'state', 'stored_order_id'])
           .where('company_id', '=', caller.companyId)
           .where('id', 'in', ids)
           .execute();
@@ -138,6 +139,7 @@ export const bookingCalls = [
         const entered = devices.find((device) => device.state !== 'DRAFT_IN');
         if (entered) throw refused(`设备${entered.uuid}已入库，不能删除`);
         await trx.deleteFrom('devices').where('id', 'in', ids).execute();
+        await dropEmptiedStoredOrders(trx, devices.map((device) => device.stored_order_id));
       });
       return written('删除成功');
     },

@@ -11,7 +11,8 @@ import { requireCustomer } from './customers';
 import { requireAnyPermission } from './orderAccess';
 
 const MAX_PAGE_SIZE = 9999;
-const PHONE = /^[0-9+\-() ]*$/;
+// Landlines keep their area code apart: "0571-8888 6666", "+86 138...".
+const PHONE = /^[0-9+\- ]*$/;
 
 // Picking the customer of an order needs the list too.
 const LIST_LABELS: readonly PermissionLabel[] = ['客户', '入库开单', '出库开单'];
@@ -55,6 +56,13 @@ function customerJson(row: Selectable<CustomersTable>) {
 
 function liveCustomers(db: Db, companyId: number) {
   return db.selectFrom('customers').selectAll().where('company_id', '=', companyId).where('deleted', '=', 0);
+}
+
+/** Refuses a second customer of the company with the same name and phone; `exceptId` is the one being edited. */
+async function refuseDuplicate(db: Db, companyId: number, fields: CustomerFields, exceptId?: number): Promise<void> {
+  let twin = liveCustomers(db, companyId).where('name', '=', fields.name).where('phone', '=', fields.phone);
+  if (exceptId !== undefined) twin = twin.where('id', '<>', exceptId);
+  if (await twin.executeTakeFirst()) throw invalid('已有姓名和手机号都相同的客户');
 }
 
 /** Whether any device waits on the customer's pending orders, or any stored order of the customer is open. */
@@ -109,7 +117,10 @@ export const customerCalls = [
     handler: async ({ db, caller, args }) => {
       await requirePermission(db, caller, '客户');
       const fields = readCustomerFields(...args);
-      await db.insertInto('customers').values({ company_id: caller.companyId, ...fields, createtime: nowSeconds() }).execute();
+      await db.transaction().execute(async (trx) => {
+        await refuseDuplicate(trx, caller.companyId, fields);
+        await trx.insertInto('customers').values({ company_id: caller.companyId, ...fields, createtime: nowSeconds() }).execute();
+      });
       return written('添加成功');
     },
   }),
@@ -120,14 +131,11 @@ export const customerCalls = [
       await requirePermission(db, caller, '客户');
       const customerId = readIdText(customerIdText, '客户');
       const fields = readCustomerFields(...texts);
-      const result = await db
-        .updateTable('customers')
-        .set(fields)
-        .where('id', '=', customerId)
-        .where('company_id', '=', caller.companyId)
-        .where('deleted', '=', 0)
-        .executeTakeFirst();
-      if (result.numUpdatedRows === 0n) throw new CallFailure('404', '客户不存在');
+      await db.transaction().execute(async (trx) => {
+        await requireCustomer(trx, caller.companyId, customerId);
+        await refuseDuplicate(trx, caller.companyId, fields, customerId);
+        await trx.updateTable('customers').set(fields).where('id', '=', customerId).execute();
+      });
       return written('修改成功');
     },
   }),

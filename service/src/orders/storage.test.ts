@@ -131,11 +131,22 @@ describe('storing and confirming orders', () => {
         { state: 'IN_STOCK', stored_order_id: null, pending_order_id: null },
         { state: 'IN_STOCK', stored_order_id: stored!.id },
       ]);
-      // Emptied, the stored order stays; it is never cancelled.
-      expect((await store('temporaryStorageAfterShipment', buyer, [], STORE, { order: stored!.id })).status).toBe('200');
-      expect(await ordersOf(buyer)).toMatchObject([{ id: stored!.id, status: '4', remark: '' }]);
       expect(await store('temporaryStorageAfterShipment', buyer, [], CONFIRM, { order: stored!.id })).toEqual({ status: '400', msg: '请先添加设备' });
     });
+  });
+
+  it.each([
+    ['inbound', 'inboundTemporaryStorage'],
+    ['outbound', 'temporaryStorageAfterShipment'],
+  ] as const)('removes a stored %s order rewritten without devices, its devices kept', async (_side, name) => {
+    const customer = await createCustomer(service.db, service.ownerId);
+    const codes = name === 'inboundTemporaryStorage' ? await drafts(customer, [100]) : await onOutbound(customer, 1);
+    await store(name, customer, codes, STORE);
+    const [stored] = await ordersOf(customer);
+    expect((await store(name, customer, [], STORE, { order: stored!.id })).status).toBe('200');
+    expect(await ordersOf(customer)).toEqual([]);
+    expect(await devicesOf(codes)).toMatchObject([{ stored_order_id: null, state: name === 'inboundTemporaryStorage' ? 'DRAFT_IN' : 'IN_STOCK' }]);
+    expect((await store(name, customer, [], STORE, { order: stored!.id })).status).toBe('404');
   });
 
   describe('failures change nothing', () => {

@@ -6,6 +6,7 @@ import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, written } from '../dispatch/replies';
 import { requireIssuedPictures } from '../uploads/issuedPictures';
 import { requireCustomer } from './customers';
+import { dropEmptiedStoredOrders } from './emptiedOrders';
 import { requireOrderEntry } from './orderAccess';
 import { readDeviceCodes, requireSomeCodes } from './orderInputs';
 import { nextOrderNumber } from './orderNumbers';
@@ -132,7 +133,11 @@ async function storeOrConfirm(db: Db, caller: Caller, request: StorageRequest): 
       if (ids.length > 0) leaving = leaving.where('id', 'not in', ids);
       await leaving.execute();
     }
-    if (ids.length === 0) return;
+    if (ids.length === 0) {
+      // Only a stored order is rewritten without devices; emptied, it goes.
+      await dropEmptiedStoredOrders(trx, [orderId]);
+      return;
+    }
 
     if (!confirm) {
       await trx.updateTable('devices').set({ pending_order_id: null, stored_order_id: orderId, updatetime: now }).where('id', 'in', ids).execute();
