@@ -1,10 +1,10 @@
 import { ProductData } from '../notifier/data/ProductData';
 import type { HttpResponse } from './HttpResponse';
+import { LIST_PAGE_SIZE } from './listPageSize';
 import { callNative, text } from './nativeCall';
 import { NativeEntry } from './nativeEntry';
 import { ReplyKinds } from './ReplyKinds';
 
-const PAGE_SIZE = 10;
 /** The fixed query kind the listing page sends before the page. */
 const LISTING_QUERY = 1;
 
@@ -16,7 +16,7 @@ export class NAFORFS {
   /** One page of products by listing state: -1 all, 0 not listed, 1 listed. */
   static queryAvaliableFORFS(listingFilter: number, keyword: string, page: number): Promise<HttpResponse<ProductData[]>> {
     return callNative(NAFORFS._queryAvaliableFORFS, {
-      args: [listingFilter, text(keyword), LISTING_QUERY, page, PAGE_SIZE],
+      args: [listingFilter, text(keyword), LISTING_QUERY, page, LIST_PAGE_SIZE],
       decode: ReplyKinds.list(ProductData.fromJson),
     });
   }

@@ -4,6 +4,7 @@ import { JobData } from '../notifier/data/JobData';
 import { OtherPeopleHomeData } from '../notifier/data/OtherPeopleHomeData';
 import { SelfUserInfoData } from '../notifier/data/SelfUserInfoData';
 import type { HttpResponse } from './HttpResponse';
+import { LIST_PAGE_SIZE } from './listPageSize';
 import { callNative, text } from './nativeCall';
 import { NativeEntry } from './nativeEntry';
 import { ReplyKinds } from './ReplyKinds';
@@ -11,7 +12,6 @@ import { ReplyKinds } from './ReplyKinds';
 // The follow list is one page big enough for every account.
 const FOLLOW_PAGE = 1;
 const FOLLOW_PAGE_SIZE = 999;
-const HOME_PAGE_SIZE = 10;
 
 /** The company's positions and staff, its follows and fans, and other companies' pages. */
 export class NFansStaff {
@@ -168,7 +168,7 @@ export class NFansStaff {
         text(workModeId),
         text(keyword),
         page,
-        HOME_PAGE_SIZE,
+        LIST_PAGE_SIZE,
       ],
       decode: ReplyKinds.object(OtherPeopleHomeData.fromJson),
     });

@@ -13,11 +13,11 @@ import {
   WorkModeData,
 } from './AttributeOptions';
 import type { HttpResponse } from './HttpResponse';
+import { LIST_PAGE_SIZE } from './listPageSize';
 import { callNative, text } from './nativeCall';
 import { NativeEntry } from './nativeEntry';
 import { ReplyKinds, type ResultDecoder } from './ReplyKinds';
 
-const PAGE_SIZE = 10;
 
 /** Nothing or a text means no such product; a list or any other value is an error. */
 const supplierProductDetails: ResultDecoder<ProductDetailsData | undefined> = (result) => {
@@ -183,7 +183,7 @@ export class NInventoryXXX {
   ): Promise<HttpResponse<FOSSuppliersData>> {
     return callNative(NInventoryXXX._sourcesOfGoodsToWatch, {
       args: [
-        page, PAGE_SIZE, brandId, horseId, installationId, refrigerantId, energyId, voltageId,
+        page, LIST_PAGE_SIZE, brandId, horseId, installationId, refrigerantId, energyId, voltageId,
         text(workModeId), text(keyword),
       ],
       decode: ReplyKinds.object(FOSSuppliersData.fromJson),

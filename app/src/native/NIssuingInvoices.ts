@@ -2,11 +2,11 @@ import { AdInfoData } from '../notifier/data/AdInfoData';
 import { ProductData } from '../notifier/data/ProductData';
 import { UUIDDeviceInfoData } from '../notifier/data/UUIDDeviceInfoData';
 import type { HttpResponse } from './HttpResponse';
+import { LIST_PAGE_SIZE } from './listPageSize';
 import { callNative, text } from './nativeCall';
 import { NativeEntry } from './nativeEntry';
 import { ReplyKinds } from './ReplyKinds';
 
-const PAGE_SIZE = 10;
 
 /** Issuing orders and handling devices: product search, code lookup, inspection, batch booking, bill photos. */
 export class NIssuingInvoices {
@@ -21,7 +21,7 @@ export class NIssuingInvoices {
   /** One page (from 1) of the product picker's search. */
   static getCommoditys(keyword: string, page: number): Promise<HttpResponse<ProductData[]>> {
     return callNative(NIssuingInvoices._getCommoditys, {
-      args: [text(keyword), page, PAGE_SIZE],
+      args: [text(keyword), page, LIST_PAGE_SIZE],
       decode: ReplyKinds.requiredList(ProductData.fromJson),
     });
   }

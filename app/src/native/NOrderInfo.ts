@@ -2,11 +2,11 @@ import { HomeDashboardData } from '../notifier/data/HomeDashboardData';
 import { isJsonObject, textForm, valueAt } from '../notifier/data/json';
 import { OrderItemData } from '../notifier/data/OrderItemData';
 import { HttpResponse } from './HttpResponse';
+import { LIST_PAGE_SIZE } from './listPageSize';
 import { callNative, messageText, text } from './nativeCall';
 import { NativeEntry } from './nativeEntry';
 import { ReplyKinds } from './ReplyKinds';
 
-const ORDER_PAGE_SIZE = 10;
 
 /** The home figures' reply turns the envelope round: the figures under "msg", the message under "result". */
 function homeFiguresReply(replyText: string): HttpResponse<HomeDashboardData> {
@@ -28,7 +28,7 @@ export class NOrderInfo {
   /** One page (from 1) of ten stored orders; `kind` is the order list's selected tab. */
   static getOrderList(kind: number, keyword: string, page: number): Promise<HttpResponse<OrderItemData[]>> {
     return callNative(NOrderInfo._getOrderList, {
-      args: [kind, text(keyword), page, ORDER_PAGE_SIZE],
+      args: [kind, text(keyword), page, LIST_PAGE_SIZE],
       decode: ReplyKinds.list(OrderItemData.fromJson),
     });
   }

@@ -1,5 +1,4 @@
 import { GCommon } from '../commons/GCommon';
-import { GToast } from '../commons/GToast';
 import type { AnalysisUrlDeviceInfo } from '../native/AnalysisUrlDeviceInfo';
 import { NDeviceQRCodeAnalysis } from '../native/NDeviceQRCodeAnalysis';
 import { NIssuingInvoices } from '../native/NIssuingInvoices';
@@ -10,6 +9,7 @@ import { AgainOperateReminderDialog } from '../ui/dialogs/AgainOperateReminderDi
 import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
 import { TextEditingController } from '../ui/unis/TextEditingController';
 import type { ProductData } from './data/ProductData';
+import { ListPager } from './ListPager';
 
 const ASK_ADD_PRODUCT = '未找到该商品，是否立即添加？🚚';
 
@@ -25,36 +25,35 @@ export class InboundSelectCommodityNotifier extends ChangeNotifier {
   readonly searchController = new TextEditingController();
   /** None until the first successful load. */
   commoditys: ProductData[] | undefined;
-  /** The last page asked for. */
-  page = 0;
-  isLoading = false;
+  readonly pager = new ListPager();
 
   constructor(readonly context: BuildContext) {
     super();
     void this.getCommoditys();
   }
 
-  /** The next page, or page 1 afresh; dropped while a load waits. A failed page is not asked for again. */
+  /** The last page that arrived. */
+  get page(): number {
+    return this.pager.page;
+  }
+
+  get isLoading(): boolean {
+    return this.pager.isLoading;
+  }
+
+  /** The next page, or page 1 afresh; dropped while a load waits. A failed page is asked for again by the next load. */
   async getCommoditys({ refresh = false, isScannerSearch = false, analysisUrlDeviceInfo }: GetCommoditysOptions = {}): Promise<void> {
-    if (this.isLoading) return;
-    if (refresh) {
-      if (this.commoditys) this.commoditys = [];
-      this.page = 0;
-    }
-    this.isLoading = true;
-    this.page += 1;
-    let reply;
-    try {
-      reply = await NIssuingInvoices.getCommoditys(this.searchController.text, this.page);
-    } finally {
-      // Cleared before the question below, so the reload after the add page is not dropped.
-      this.isLoading = false;
-    }
-    if (!reply.isSuccessful()) {
-      GToast.showToastX(reply.msg);
-      return;
-    }
-    this.commoditys = [...(this.commoditys ?? []), ...(reply.result ?? [])];
+    const rows = await this.pager.load({
+      isRefresh: refresh,
+      onRefresh: () => {
+        if (this.commoditys) this.commoditys = [];
+      },
+      fetch: (page) => NIssuingInvoices.getCommoditys(this.searchController.text, page),
+      rowsOf: (result) => result ?? [],
+    });
+    // The pager is free again here, so the reload after the add page below is not dropped.
+    if (!rows) return;
+    this.commoditys = [...(this.commoditys ?? []), ...rows];
     // Redrawn before the question, so the empty result shows behind it.
     if (this.context.mounted) this.notifyListeners();
     if (this.commoditys.length === 0 && isScannerSearch) await this._isAddProduct(analysisUrlDeviceInfo);

@@ -1,47 +1,43 @@
-import { GToast } from '../commons/GToast';
 import { NOrderInfo } from '../native/NOrderInfo';
 import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
 import type { OrderItemData } from './data/OrderItemData';
+import { ListPager } from './ListPager';
 
 /** The order list tab: the rows of the selected kind, page after page, and the search text. */
 export class NavOrderFormNotifier extends ChangeNotifier {
   orders: OrderItemData[] = [];
   keyword: string | undefined;
-  /** The last page asked for. */
-  page = 0;
-  isLoading = false;
+  readonly pager = new ListPager();
 
   constructor(readonly context: BuildContext) {
     super();
   }
 
+  /** The last page that arrived. */
+  get page(): number {
+    return this.pager.page;
+  }
+
+  get isLoading(): boolean {
+    return this.pager.isLoading;
+  }
+
   /** Loads the next page of `kind`, or page 1 afresh; a load asked for while one runs is dropped. */
   async getOrders(kind: number, { isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    try {
-      if (isRefresh) {
+    const rows = await this.pager.load({
+      isRefresh,
+      onRefresh: () => {
         this.orders = [];
-        this.page = 0;
         this.redraw();
-      }
-      // Advanced before the request, so a failed page is skipped by the next one.
-      this.page += 1;
-      const reply = await NOrderInfo.getOrderList(kind, this.keyword ?? '', this.page);
-      if (!reply.isSuccessful()) {
-        GToast.showToastX(reply.msg);
-        return;
-      }
-      this.orders = [...this.orders, ...(reply.result ?? [])];
-      this.redraw();
-    } catch (error) {
-      // A reply that cannot be read must not block every later load of the tab.
-      GToast.showToastX(`解析错误: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      this.isLoading = false;
-    }
+      },
+      fetch: (page) => NOrderInfo.getOrderList(kind, this.keyword ?? '', page),
+      rowsOf: (result) => result ?? [],
+    });
+    if (!rows) return;
+    this.orders = [...this.orders, ...rows];
+    this.redraw();
   }
 
   private redraw(): void {

@@ -2,6 +2,7 @@ import { GToast } from '../commons/GToast';
 import type { AnalysisUrlDeviceInfo } from '../native/AnalysisUrlDeviceInfo';
 import { NInventoryXXX } from '../native/NInventoryXXX';
 import { NIssuingInvoices } from '../native/NIssuingInvoices';
+import { LIST_PAGE_SIZE } from '../native/listPageSize';
 import { NKVStore } from '../native/NKVStore';
 import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
@@ -9,9 +10,9 @@ import { createNotifierScope } from '../platform/NotifierScope';
 import { ScaffoldKey } from '../platform/ScaffoldKey';
 import { AgainOperateReminderDialog } from '../ui/dialogs/AgainOperateReminderDialog';
 import type { ProductData } from './data/ProductData';
+import { ListPager } from './ListPager';
 import { selectedId, type NInventoryXXXNotifier } from './NInventoryXXXNotifier';
 
-const PAGE_SIZE = 10;
 /** The stock list's fixed kind argument; its meaning is the library's concern. */
 const STOCK_LIST_KIND = 2;
 const ASK_ADD_PRODUCT = '未找到该商品，是否立即添加？🚚';
@@ -20,9 +21,7 @@ const ASK_ADD_PRODUCT = '未找到该商品，是否立即添加？🚚';
 export class NavReserveNotifier extends ChangeNotifier {
   readonly scaffoldKey = new ScaffoldKey();
   products: ProductData[] = [];
-  /** The last page asked for. */
-  page = 0;
-  isLoading = false;
+  readonly pager = new ListPager();
   keyword = '';
   /** The analysis of the last scanned code that became a search. */
   lastScan: AnalysisUrlDeviceInfo | undefined;
@@ -34,50 +33,48 @@ export class NavReserveNotifier extends ChangeNotifier {
     super();
   }
 
+  /** The last page that arrived. */
+  get page(): number {
+    return this.pager.page;
+  }
+
+  get isLoading(): boolean {
+    return this.pager.isLoading;
+  }
+
   /**
    * Loads the next page, or page 1 afresh. A load asked for while one runs is dropped. A scanned search
    * that finds nothing asks whether to add the product, and completes after that question.
    */
   async getInventorys(filters: NInventoryXXXNotifier, { isRefresh = false, isScannerSearch = false } = {}): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    if (isRefresh) {
-      this.products = [];
-      this.page = 0;
-      if (this.context.mounted) this.notifyListeners();
-    }
-    this.page += 1;
-    let reply;
-    try {
-      reply = await NInventoryXXX.getInventorys(
-        this.page,
-        PAGE_SIZE,
-        STOCK_LIST_KIND,
-        this.reserve ? 1 : 2,
-        selectedId(filters.energysData),
-        selectedId(filters.horsesData),
-        selectedId(filters.installationData),
-        selectedId(filters.refrigerantsData),
-        selectedId(filters.voltagesData),
-        selectedId(filters.brandData),
-        selectedId(filters.workModeData),
-        this.keyword,
-        // A search looks through every product, stock or not.
-        this.keyword !== '' || this.isShowZeroInventory,
-      );
-    } catch (error) {
-      // A reply that cannot be read must not block every later load of the tab.
-      this.isLoading = false;
-      GToast.showToastX(`解析错误: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
-    // Cleared before the question, so the reload after the add page is not dropped.
-    this.isLoading = false;
-    if (!reply.isSuccessful()) {
-      GToast.showToastX(reply.msg);
-      return;
-    }
-    this.products = [...this.products, ...(reply.result ?? [])];
+    const rows = await this.pager.load({
+      isRefresh,
+      onRefresh: () => {
+        this.products = [];
+        if (this.context.mounted) this.notifyListeners();
+      },
+      fetch: (page) =>
+        NInventoryXXX.getInventorys(
+          page,
+          LIST_PAGE_SIZE,
+          STOCK_LIST_KIND,
+          this.reserve ? 1 : 2,
+          selectedId(filters.energysData),
+          selectedId(filters.horsesData),
+          selectedId(filters.installationData),
+          selectedId(filters.refrigerantsData),
+          selectedId(filters.voltagesData),
+          selectedId(filters.brandData),
+          selectedId(filters.workModeData),
+          this.keyword,
+          // A search looks through every product, stock or not.
+          this.keyword !== '' || this.isShowZeroInventory,
+        ),
+      rowsOf: (result) => result ?? [],
+    });
+    // The pager is free again here, so the reload after the add page is not dropped.
+    if (!rows) return;
+    this.products = [...this.products, ...rows];
     if (this.products.length === 0 && isScannerSearch) await this._isAddProduct(filters);
     else if (this.context.mounted) this.notifyListeners();
   }

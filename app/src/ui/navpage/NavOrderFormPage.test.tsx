@@ -145,30 +145,42 @@ describe('tabs by permission', () => {
 });
 
 describe('loading pages', () => {
-  it('appends the next pages near the end, skips a failed page and starts again from page 1 on a refresh', async () => {
+  /** A full page of ten orders, numbered from the page, so another page may follow. */
+  const fullPage = (call: FakeCall) => listed(...Array.from({ length: 10 }, (_, i) => order((call.values[2] as number) * 100 + i, '1')));
+
+  it('appends full pages near the end, asks a failed page again, stops after a short page and starts from page 1 on a refresh', async () => {
+    answer = fullPage;
     await openTab();
     scrollTo(1000); // 400 pixels from the end
     scrollTo(1300);
     await settle();
-    expect(rowNumbers()).toEqual(['NO1', 'NO2']);
+    expect(rowNumbers()).toHaveLength(20);
 
     answer = () => ({ status: '500', msg: '服务繁忙', result: null });
     scrollTo(1400);
     await settle();
     expect(toasts).toEqual(['服务繁忙']);
-    expect(rowNumbers()).toEqual(['NO1', 'NO2']);
-    answer = (call) => listed(order(call.values[2] as number, '1'));
+    expect(rowNumbers()).toHaveLength(20);
+    answer = fullPage;
     scrollTo(1400);
     await settle();
-    expect(rowNumbers()).toEqual(['NO1', 'NO2', 'NO4']);
+    expect(rowNumbers().slice(19, 21)).toEqual(['NO209', 'NO300']);
+
+    answer = (call) => listed(order((call.values[2] as number) * 100, '1'));
+    scrollTo(1400);
+    await settle();
+    scrollTo(1400);
+    await settle();
+    expect(rowNumbers()).toHaveLength(31);
 
     fireEvent.click(screen.getByRole('tab', { name: '入库单' }));
     await settle();
-    expect(rowNumbers()).toEqual(['NO1']);
-    expect(loads().map(({ kind, page }) => [kind, page])).toEqual([[0, 1], [0, 2], [0, 3], [0, 4], [1, 1]]);
+    expect(rowNumbers()).toEqual(['NO100']);
+    expect(loads().map(({ kind, page }) => [kind, page])).toEqual([[0, 1], [0, 2], [0, 3], [0, 3], [0, 4], [1, 1]]);
   });
 
   it('drops a refresh asked for while a page loads; the list then shows what that page brings', async () => {
+    answer = fullPage;
     await openTab();
     let heldBack: FakeCall | undefined;
     answer = (call) => void (heldBack = call);
@@ -177,10 +189,12 @@ describe('loading pages', () => {
     expect(loads()).toHaveLength(2);
     post(heldBack!, bytes(listed(order(2, '1'))));
     await settle();
-    expect(rowNumbers()).toEqual(['NO1', 'NO2']);
+    expect(rowNumbers()).toHaveLength(11);
+    expect(rowNumbers().at(-1)).toBe('NO2');
   });
 
-  it('goes on loading after a reply that cannot be read', async () => {
+  it('asks a page again after a reply that cannot be read', async () => {
+    answer = fullPage;
     await openTab();
     answer = () => '{"status":"200","msg":';
     fake.on('getOrderList', (call) => {
@@ -193,7 +207,8 @@ describe('loading pages', () => {
     answer = () => listed(order(9, '1'));
     scrollTo(1400);
     await settle();
-    expect(rowNumbers()).toEqual(['NO1', 'NO9']);
+    expect(rowNumbers().at(-1)).toBe('NO9');
+    expect(loads().map((load) => load.page)).toEqual([1, 2, 2]);
   });
 });
 

@@ -128,16 +128,19 @@ const settle = () => act(async () => {
 });
 
 describe('loading the stock list', () => {
-  it('asks for page 1 with the stored switch once it is read, the next pages near the end, and page 1 again on a reload', async () => {
+  /** A full page of ten products, numbered from the page, so another page may follow. */
+  const fullPage = (call: FakeCall) => listed(...Array.from({ length: 10 }, (_, i) => product((call.values[0] as number) * 100 + i)));
+
+  it('asks for page 1 with the stored switch once it is read, the next full pages near the end, and page 1 again on a reload', async () => {
     storedSwitch = true;
-    stock = (call) => listed(product(call.values[0] as number));
+    stock = fullPage;
     await openTab();
     const [read, first] = fake.calls.filter((call) => call.name === 'getZeroInventory' || call.name === 'getInventorys');
     expect([read?.name, first?.name]).toEqual(['getZeroInventory', 'getInventorys']);
     expect(first?.values).toEqual([1, 10, 2, 2, 0, 0, 0, 0, 0, 0, 0, '', true]);
-    expect(rowNames()).toEqual(['[格力]商品1']);
-    expect(screen.getByText('内机3')).toBeTruthy();
-    expect(screen.getByText('1.5匹 挂机 冷暖 220V')).toBeTruthy();
+    expect(rowNames()[0]).toBe('[格力]商品100');
+    expect(screen.getAllByText('内机3')).toHaveLength(10);
+    expect(screen.getAllByText('1.5匹 挂机 冷暖 220V')).toHaveLength(10);
 
     scrollTo(1000); // 400 pixels from the end
     scrollTo(1250);
@@ -145,17 +148,21 @@ describe('loading the stock list', () => {
     scrollTo(1400);
     await settle();
     expect(loads().map((load) => load.page)).toEqual([1, 2, 3]);
-    expect(rowNames()).toEqual(['[格力]商品1', '[格力]商品2', '[格力]商品3']);
+    expect(rowNames()).toHaveLength(30);
 
+    // A failed page is asked for again; a short page is the last until the next reload.
     stock = () => ({ status: '500', msg: '服务繁忙', result: [] });
     scrollTo(1400);
     await settle();
     expect(toasts).toEqual(['服务繁忙']);
-    expect(rowNames()).toHaveLength(3);
+    expect(rowNames()).toHaveLength(30);
     stock = (call) => listed(product(call.values[0] as number));
     scrollTo(1400);
     await settle();
-    expect(loads().map((load) => load.page)).toEqual([1, 2, 3, 4, 5]);
+    scrollTo(1400);
+    await settle();
+    expect(loads().map((load) => load.page)).toEqual([1, 2, 3, 4, 4]);
+    expect(rowNames().at(-1)).toBe('[格力]商品4');
 
     fireEvent.click(screen.getByRole('button', { name: '库存' }));
     await settle();
@@ -164,6 +171,7 @@ describe('loading the stock list', () => {
   });
 
   it('drops a load asked for while one runs', async () => {
+    stock = fullPage;
     await openTab();
     let heldBack: FakeCall | undefined;
     stock = (call) => void (heldBack = call);
@@ -171,9 +179,9 @@ describe('loading the stock list', () => {
     scrollTo(1400);
     fireEvent.click(screen.getByRole('button', { name: '库存' }));
     expect(loads()).toHaveLength(2);
-    post(heldBack!, bytes(listed(product(2))));
+    post(heldBack!, bytes(fullPage(heldBack!)));
     await settle();
-    expect(rowNames()).toEqual(['[格力]商品1', '[格力]商品2']);
+    expect(rowNames()).toHaveLength(20);
     // The order flipped while the load ran takes effect with the next one.
     stock = () => listed();
     scrollTo(1400);
@@ -181,7 +189,8 @@ describe('loading the stock list', () => {
     expect(loads().map(({ page, order }) => [page, order])).toEqual([[1, 2], [2, 2], [3, 1]]);
   });
 
-  it('goes on loading after a reply that cannot be read', async () => {
+  it('asks a page again after a reply that cannot be read', async () => {
+    stock = fullPage;
     await openTab();
     stock = () => '{"status":"200","msg":';
     scrollTo(1400);
@@ -191,8 +200,8 @@ describe('loading the stock list', () => {
     stock = () => listed(product(3));
     scrollTo(1400);
     await settle();
-    expect(loads().map((load) => load.page)).toEqual([1, 2, 3]);
-    expect(rowNames()).toEqual(['[格力]商品1', '[格力]商品3']);
+    expect(loads().map((load) => load.page)).toEqual([1, 2, 2]);
+    expect(rowNames().at(-1)).toBe('[格力]商品3');
   });
 
   it('sends the order code, the zero-stock switch, the filter and the search text', async () => {

@@ -94,21 +94,21 @@ describe('the listing page', () => {
     ]);
   });
 
-  it('asks for the next page near the end; a failed page keeps its number and the next scroll asks for the one after', async () => {
+  it('asks for the next page near the end, a failed page again, and nothing after a short page', async () => {
     await openPage();
-    await answerProducts(PAGE_1);
+    await answerProducts(Array.from({ length: 10 }, (_, i) => product(100 + i, `型号${i}`)));
     const list = screen.getByTestId('listing-list');
     fireEvent.scroll(list);
     await answerList({ status: '500', msg: '服务繁忙', result: [] });
     expect(toasts).toEqual(['服务繁忙']);
-    expect(names()).toHaveLength(3);
+    expect(names()).toHaveLength(10);
     fireEvent.scroll(list);
     await answerProducts([product(9, '移动空调')]);
     fireEvent.scroll(list);
-    await answerProducts([]);
-    fireEvent.scroll(list);
-    expect(listCalls().map((values) => values[3])).toEqual([1, 2, 3, 4, 5]);
-    expect(names()).toEqual(['[格力]云佳', '[格力]酷省电', '[格力]柜机', '[格力]移动空调']);
+    await advance(0);
+    expect(listCalls().map((values) => values[3])).toEqual([1, 2, 2]);
+    expect(names()).toHaveLength(11);
+    expect(names().at(-1)).toBe('[格力]移动空调');
   });
 
   it('lets a page whose reply cannot be read give way to the next load', async () => {

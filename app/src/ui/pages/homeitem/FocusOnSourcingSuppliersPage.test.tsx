@@ -49,6 +49,8 @@ afterEach(() => {
 });
 
 const answerList = (reply: unknown) => answerOldest(pending, reply);
+/** A full page of ten: `first`, then nine others, so another page may follow. */
+const fullPage = (first: object) => [first, ...Array.from({ length: 9 }, (_, i) => goods(900 + i, `柜机${i}`))];
 const answerGoods = (list: unknown[], ad: unknown = TWO_ADS) => answerList({ status: '200', msg: '', result: { ad, list } });
 
 async function openPage(): Promise<void> {
@@ -88,23 +90,24 @@ describe('the followed suppliers goods', () => {
     expect(within(card('挂机B')).getByAltText('商品图片').getAttribute('src')).toBe('/assets/images/ic_nav_home_7.webp');
   });
 
-  it('takes the banners from page 1 only, keeps them through later pages and failures, and pages on from a failed page', async () => {
+  it('takes the banners from page 1 only, keeps them through later pages and failures, and asks a failed page again', async () => {
     await openPage();
-    await answerGoods([goods(1, '挂机A')]);
+    await answerGoods(fullPage(goods(1, '挂机A')));
     const firstBanners = banners();
     // The carousel loops, so each picture may be drawn more than once; the order of the distinct ones counts.
     expect([...new Set(firstBanners)]).toEqual(['http://img.test/uploads/a1.jpg', 'http://img.test/uploads/a2.jpg', 'http://img.test/uploads/a3.jpg']);
 
     const list = screen.getByTestId('sourcing-list');
     fireEvent.scroll(list);
-    await answerGoods([goods(2, '挂机B')], [{ banner: '/uploads/other.jpg' }]);
+    await answerGoods(fullPage(goods(2, '挂机B')), [{ banner: '/uploads/other.jpg' }]);
     fireEvent.scroll(list);
     await answerList({ status: '500', msg: '服务繁忙', result: {} });
     expect(toasts).toEqual(['服务繁忙']);
     expect(banners()).toEqual(firstBanners);
-    expect(names()).toEqual(['[广州]挂机A', '[广州]挂机B']);
+    expect(names()).toHaveLength(20);
+    expect(names()[10]).toBe('[广州]挂机B');
     fireEvent.scroll(list);
-    expect(listCalls().map((values) => values[0])).toEqual([1, 2, 3, 4]);
+    expect(listCalls().map((values) => values[0])).toEqual([1, 2, 3, 3]);
 
     // A refresh with the same ads still shows three pictures, not six.
     await answerGoods([]);
@@ -147,7 +150,7 @@ describe('the followed suppliers goods', () => {
     });
     fake.replyWith('unfollow', { status: '200', msg: '已取消关注' });
     await openPage();
-    await answerGoods([goods(3, '挂机C', { follow: { ...NO_RIGHTS, sj_switch: 1 } })]);
+    await answerGoods(fullPage(goods(3, '挂机C', { follow: { ...NO_RIGHTS, sj_switch: 1 } })));
     fireEvent.scroll(screen.getByTestId('sourcing-list'));
     await answerGoods([goods(4, '挂机D')]);
 

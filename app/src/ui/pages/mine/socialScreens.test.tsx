@@ -192,10 +192,11 @@ describe("another company's page", () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
-  it('appends the next page near the end, dropping scrolls while it waits, and keeps the record', async () => {
-    fake.replyWith('followPeopleHomePageDetails', page(company({}), [product(1)]));
+  it('appends the next page near the end, dropping scrolls while it waits, keeps the record, and stops after a short page', async () => {
+    // Twelve products: a full page of ten, then a short one that ends the list.
+    fake.replyWith('followPeopleHomePageDetails', page(company({}), Array.from({ length: 10 }, (_, i) => product(i + 1))));
     show(<OtherPeoplesHomePage userId="21" />);
-    await waitFor(() => expect(rows()).toHaveLength(1));
+    await waitFor(() => expect(rows()).toHaveLength(10));
     fake.on('followPeopleHomePageDetails', () => undefined);
     const list = screen.getByTestId('other-home-list');
     fireEvent.scroll(list);
@@ -203,8 +204,11 @@ describe("another company's page", () => {
     expect(fake.callsOf('followPeopleHomePageDetails')).toHaveLength(2);
     const next = fake.lastCall('followPeopleHomePageDetails');
     expect(next.values[9]).toBe(2);
-    post(next, bytes(page(null, [product(2)])));
-    await waitFor(() => expect(rows()).toHaveLength(2));
+    post(next, bytes(page(null, [product(11), product(12)])));
+    await waitFor(() => expect(rows()).toHaveLength(12));
     expect(screen.getByText('城南制冷')).toBeTruthy();
+    fireEvent.scroll(list);
+    await nextTurn();
+    expect(fake.callsOf('followPeopleHomePageDetails')).toHaveLength(2);
   });
 });

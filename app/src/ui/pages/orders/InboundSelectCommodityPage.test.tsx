@@ -86,31 +86,43 @@ describe('loading the products', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 
-  it('pages on near the end and skips a failed page', async () => {
-    search = (call) => (call.values[1] === 2 ? { status: '500', msg: '服务繁忙', result: [] } : listed(product(call.values[1] as number)));
+  it('pages on near the end, asks a failed page again and stops after a short page', async () => {
+    /** Ten products a page, numbered from the page, until page 3, which is short; page 2 fails once. */
+    let failed = false;
+    search = (call) => {
+      const at = call.values[1] as number;
+      if (at === 2 && !failed) {
+        failed = true;
+        return { status: '500', msg: '服务繁忙', result: [] };
+      }
+      return listed(...Array.from({ length: at === 3 ? 1 : 10 }, (_, i) => product(at * 100 + i)));
+    };
     await openPicker();
     expect(loads()).toEqual([['', 1, 10]]);
-    expect(rowNames()).toEqual(['[格力]商品1']);
-    expect(screen.getByText('1.5匹 挂机 冷暖 220V')).toBeTruthy();
-    scrollToEnd();
-    await settle();
-    scrollToEnd();
-    await settle();
-    // Page 2 failed: the next load asks for page 3.
-    expect(loads().map((load) => load[1])).toEqual([1, 2, 3]);
-    expect(rowNames()).toEqual(['[格力]商品1', '[格力]商品3']);
+    expect(rowNames()).toHaveLength(10);
+    expect(screen.getAllByText('1.5匹 挂机 冷暖 220V')).toHaveLength(10);
+    for (let scroll = 0; scroll < 4; scroll++) {
+      scrollToEnd();
+      await settle();
+    }
+    expect(toasts).toEqual(['服务繁忙']);
+    expect(loads().map((load) => load[1])).toEqual([1, 2, 2, 3]);
+    expect(rowNames()).toHaveLength(21);
+    expect(rowNames().slice(9, 11)).toEqual(['[格力]商品109', '[格力]商品200']);
   });
 
   it('drops a load asked for while one waits', async () => {
+    search = () => listed(...Array.from({ length: 10 }, (_, i) => product(i + 1)));
     await openPicker();
     let heldBack: FakeCall | undefined;
     search = (call) => void (heldBack = call);
     scrollToEnd();
     scrollToEnd();
     expect(loads()).toHaveLength(2);
-    post(heldBack!, bytes(listed(product(2))));
+    post(heldBack!, bytes(listed(product(20))));
     await settle();
-    expect(rowNames()).toEqual(['[格力]商品1', '[格力]商品2']);
+    expect(rowNames()).toHaveLength(11);
+    expect(rowNames().at(-1)).toBe('[格力]商品20');
   });
 
   it('searches page 1 afresh with the typed text and asks nothing when it finds nothing', async () => {
