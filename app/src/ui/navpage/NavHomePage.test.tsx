@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GCommon } from '../../commons/GCommon';
 import { bytes, installFakeLibrary, nextTurn, post } from '../../native/testing/fakeLibrary';
@@ -22,6 +22,9 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
+/** The home tab as the app shows it: a page of the navigator. */
+const showHome = () =>
+  render(<NavigatorHost navigator={GCommon.globalNavigatorKey.currentState!} initial={() => new ModalRoute(() => <NavHomePage />, { kind: 'page' })} />);
 const tileLabels = () => within(screen.getByTestId('home-tiles')).queryAllByRole('button').map((tile) => tile.textContent);
 const valueUnder = (caption: string) => screen.getByText(caption).nextElementSibling?.textContent;
 
@@ -36,17 +39,17 @@ describe('NavHomePage', () => {
     { name: 'an empty panel', permissions: ['今日进货额', '库存总额'], tiles: [] },
   ])('shows $name for the permissions held', async ({ permissions, tiles }) => {
     held = new Set(permissions);
-    render(<NavHomePage />);
+    showHome();
     await waitFor(() => expect(fake.callsOf('getPositionPermission')).toHaveLength(1));
     expect(tileLabels()).toEqual(tiles);
   });
 
   it('does nothing on a tap on a tile whose screen is not there yet', async () => {
     held = new Set(ALL_TILES);
-    render(<NavHomePage />);
+    showHome();
     for (const label of ALL_TILES.filter((tile) => !OPENING_TILES.includes(tile))) fireEvent.click(screen.getByRole('button', { name: label }));
     await nextTurn();
-    expect(GCommon.globalNavigatorKey.currentState!.routes).toHaveLength(0);
+    expect(GCommon.globalNavigatorKey.currentState!.routes).toHaveLength(1);
   });
 
   it.each([
@@ -66,7 +69,7 @@ describe('NavHomePage', () => {
   it('shows the figures held, "==" for the others, and the total only with its permission', async () => {
     fake.on('getHomeDataInfo', () => undefined);
     held = new Set(['库存总额', '今日进货额', '库存数量']);
-    const { unmount } = render(<NavHomePage />);
+    const { unmount } = showHome();
     // Before the figures arrive.
     expect([valueUnder('库存总额（元）'), valueUnder('维修'), valueUnder('今日进货额')]).toEqual(['0', '0', '0']);
     post(fake.lastCall('getHomeDataInfo'), bytes({ status: '200', msg: { totalsum: 120000, todaybuy: 3500, todaysale: 8800, totalnum: 42, totalnumrepair: 3 }, result: '成功' }));
@@ -76,17 +79,32 @@ describe('NavHomePage', () => {
 
     held = new Set();
     answerFigures({ totalsum: 120000, totalnumrepair: 3 });
-    render(<NavHomePage />);
+    showHome();
     await waitFor(() => expect(valueUnder('维修')).toBe('3'));
     expect(screen.queryByText('库存总额（元）')).toBeNull();
     expect(screen.queryByText('120000')).toBeNull();
     expect(['今日进货额', '今日销售额', '库存数量'].map(valueUnder)).toEqual(['==', '==', '==']);
   });
 
+  it('loads the figures again whenever a screen above the tab closes', async () => {
+    held = new Set(['库存数量']);
+    let load = 0;
+    fake.on('getHomeDataInfo', (call) => post(call, bytes({ status: '200', msg: { totalnum: 12 - load++ }, result: '成功' })));
+    showHome();
+    await waitFor(() => expect(valueUnder('库存数量')).toBe('12'));
+    const navigator = GCommon.globalNavigatorKey.currentState!;
+    act(() => void navigator.push(new ModalRoute(() => <div>出库页</div>, { kind: 'page' })));
+    await screen.findByText('出库页');
+    expect(fake.callsOf('getHomeDataInfo')).toHaveLength(1);
+    act(() => navigator.pop());
+    await waitFor(() => expect(valueUnder('库存数量')).toBe('11'));
+    expect(fake.callsOf('getHomeDataInfo')).toHaveLength(2);
+  });
+
   it('keeps the figures at 0 after a failed reply', async () => {
     held = new Set(['库存总额']);
     fake.replyWith('getHomeDataInfo', { status: '500', msg: { totalsum: 9 }, result: '服务器错误' });
-    render(<NavHomePage />);
+    showHome();
     await waitFor(() => expect(fake.callsOf('getHomeDataInfo')).toHaveLength(1));
     await nextTurn();
     expect(valueUnder('库存总额（元）')).toBe('0');
@@ -95,7 +113,7 @@ describe('NavHomePage', () => {
   it('rebuilds the gated controls once the permission reload has answered', async () => {
     fake.on('getPositionPermission', () => undefined);
     answerFigures({ totalsum: 7, todaysale: 5, totalnumrepair: 2 });
-    render(<NavHomePage />);
+    showHome();
     await waitFor(() => expect(valueUnder('维修')).toBe('2'));
     expect(tileLabels()).toEqual([]);
 

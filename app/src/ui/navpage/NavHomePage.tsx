@@ -4,6 +4,8 @@ import { NOrderInfo } from '../../native/NOrderInfo';
 import { AppPermissionControlNotifier, AppPermissionControlScope } from '../../notifier/AppPermissionControlNotifier';
 import type { HomeDashboardData } from '../../notifier/data/HomeDashboardData';
 import { useBuildContext } from '../../platform/BuildContext';
+import { routeObserver } from '../router/navigator';
+import { useRoute } from '../router/NavigatorHost';
 import type { Router } from '../router/Router';
 import { TintedIcon } from '../unis/TintedIcon';
 import './NavHomePage.css';
@@ -64,11 +66,20 @@ function _NavHomePage() {
   const context = useBuildContext();
   const [figures, setFigures] = useState<HomeDashboardData | undefined>(undefined);
 
+  const route = useRoute();
+
+  // Loaded when the tab shows, and again whenever a screen above it closes: it may have sold, bought,
+  // returned or counted stock.
   useEffect(() => {
-    void NOrderInfo.getHomeDataInfo().then((reply) => {
-      if (reply.isSuccessful() && context.mounted) setFigures(reply.result);
-    });
-  }, [context]);
+    const loadFigures = () =>
+      void NOrderInfo.getHomeDataInfo().then((reply) => {
+        if (reply.isSuccessful() && context.mounted) setFigures(reply.result);
+      });
+    loadFigures();
+    const aware = { didPopNext: loadFigures };
+    routeObserver.subscribe(aware, route);
+    return () => routeObserver.unsubscribe(aware);
+  }, [context, route]);
 
   const openTile = (tile: Tile) => {
     const router = context.safeRouter;
