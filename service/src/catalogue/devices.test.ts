@@ -140,6 +140,20 @@ describe('devices', () => {
       expect(await deviceRow(device.uuid)).toMatchObject({ image: pictures[1], date: '2021-07', j_price_cents: 100_000, s_price_cents: 166_600, kind: '2' });
     });
 
+    it('changes the purchase price of a draft only; once booked in, a new one is refused and nothing is saved', async () => {
+      const draft = deviceCode();
+      await add(draft);
+      expect((await update(draft, ['', '', '850', '', ''])).status).toBe('200');
+      expect(await deviceRow(draft)).toMatchObject({ j_price_cents: 85_000 });
+
+      const stocked = await createDevice(service.db, service.ownerId, productId, { date: '2020-01' });
+      expect(await update(stocked.uuid, ['', '2021-03', '1', '1700', ''])).toEqual({ status: '400', msg: `设备${stocked.uuid}已入库，进价不能修改` });
+      expect(await deviceRow(stocked.uuid)).toMatchObject({ j_price_cents: 100_000, s_price_cents: 150_000, date: '2020-01' });
+      // The dialog sends the shown price back with the other changes.
+      expect((await update(stocked.uuid, ['', '2021-03', '1000.00', '', ''])).status).toBe('200');
+      expect(await deviceRow(stocked.uuid)).toMatchObject({ j_price_cents: 100_000, date: '2021-03' });
+    });
+
     it("answers another company's code as not found and refuses a device that left", async () => {
       const foreign = await createDevice(service.db, service.otherOwnerId, foreignProductId);
       expect(await update(foreign.uuid, ['', '', '', '1', ''])).toEqual({ status: '404', msg: '设备不存在' });
@@ -163,18 +177,32 @@ describe('devices', () => {
       expect(await deviceRow(device.uuid)).toMatchObject({ date: '2021-01', s_price_cents: 160_000 });
     });
 
-    it('changes the sale price of a device in stock for the outbound side', async () => {
-      const device = await createDevice(service.db, service.ownerId, productId);
-      expect(await service.call('modifyOutboundOrderDevicePrice', [device.id, '2000'])).toEqual({ status: '200', msg: '保存成功' });
-      expect(await deviceRow(device.uuid)).toMatchObject({ s_price_cents: 200_000 });
+    it('changes the sale price only of a device on an open outbound order of the company', async () => {
+      const buyerId = await createCustomer(service.db, service.ownerId);
+      const pending = await createDevice(service.db, service.ownerId, productId);
+      const stored = await createDevice(service.db, service.ownerId, productId);
+      expect((await service.call('outboundAddPreview', [stored.uuid, buyerId])).status).toBe('200');
+      expect((await service.call('temporaryStorageAfterShipment', [buyerId, stored.uuid, '', 2, '', -1])).status).toBe('200');
+      expect((await service.call('outboundAddPreview', [pending.uuid, buyerId])).status).toBe('200');
+      for (const device of [pending, stored]) {
+        expect(await service.call('modifyOutboundOrderDevicePrice', [device.id, '2000'])).toEqual({ status: '200', msg: '保存成功' });
+        expect(await deviceRow(device.uuid)).toMatchObject({ s_price_cents: 200_000 });
+      }
 
+      const free = await createDevice(service.db, service.ownerId, productId);
+      const draft = deviceCode();
+      await add(draft);
       const sold = await createDevice(service.db, service.ownerId, productId, { state: 'SOLD' });
       const foreign = await createDevice(service.db, service.otherOwnerId, foreignProductId);
-      expect(await service.call('modifyOutboundOrderDevicePrice', [device.id, ''])).toEqual({ status: '400', msg: '请输入销售价格' });
+      expect(await service.call('modifyOutboundOrderDevicePrice', [free.id, '1'])).toEqual({ status: '400', msg: '设备不在出库单中，不能修改售价' });
+      expect(await service.call('modifyOutboundOrderDevicePrice', [(await deviceRow(draft)).id, '1'])).toEqual({ status: '400', msg: '设备不在库存中，不能修改售价' });
+      expect(await service.call('modifyOutboundOrderDevicePrice', [pending.id, ''])).toEqual({ status: '400', msg: '请输入销售价格' });
       expect(await service.call('modifyOutboundOrderDevicePrice', [sold.id, '1'])).toEqual({ status: '400', msg: '设备不在库存中，不能修改售价' });
       expect(await service.call('modifyOutboundOrderDevicePrice', [foreign.id, '1'])).toEqual({ status: '404', msg: '设备不存在' });
-      expect(await service.call('modifyOutboundOrderDevicePrice', [device.id, '1'], await service.staffToken(['出库开单']))).toEqual({ status: '403', msg: '没有该操作权限' });
-      expect(await deviceRow(device.uuid)).toMatchObject({ s_price_cents: 200_000 });
+      expect(await service.call('modifyOutboundOrderDevicePrice', [pending.id, '1'], await service.staffToken(['出库开单']))).toEqual({ status: '403', msg: '没有该操作权限' });
+      expect(await deviceRow(free.uuid)).toMatchObject({ s_price_cents: 150_000 });
+      expect(await deviceRow(draft)).toMatchObject({ s_price_cents: 120_050 });
+      expect(await deviceRow(pending.uuid)).toMatchObject({ s_price_cents: 200_000 });
     });
   });
 
@@ -196,6 +224,23 @@ describe('devices', () => {
       expect(found).toMatchObject({ customer_name: '张三回收', createtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
       expect(found.list).toMatchObject({ id: row.id, goods_id: productId, uuid: code, status: '1', z_model: 'KFR-26GW', name: '格力挂机', image: pictures[0], j_price: '800' });
       expect(Math.abs(found.list!.createtime! - nowSeconds())).toBeLessThan(60);
+    });
+
+    it('leaves the purchase price, supplier and booker out of a scanned code\'s record without "查看商品详情"', async () => {
+      const code = deviceCode();
+      expect((await add(code, {}, await service.staffToken(['入库开单']))).status).toBe('200');
+      const lookUp = async (labels: Parameters<typeof service.staffToken>[0]) => {
+        const answer = await service.call('getDeviceInfoByUUID', [code], await service.staffToken(labels));
+        expect(answer.status).toBe('200');
+        return UUIDDeviceInfoData.fromJson(answer.result);
+      };
+      const withDetails = await lookUp(['查看商品详情']);
+      expect(withDetails).toMatchObject({ customer_name: '张三回收', username: expect.stringMatching(/^员工/) });
+      expect(withDetails.list).toMatchObject({ j_price: '800' });
+
+      const without = await lookUp(['客户']);
+      expect(without).toMatchObject({ customer_name: '', username: '' });
+      expect(without.list).toMatchObject({ j_price: '', s_price: '1200.50', uuid: code, goods_id: productId, z_model: 'KFR-26GW', name: '格力挂机', status: '1' });
     });
 
     it.each([

@@ -36,6 +36,14 @@ async function requireDeviceEdit(db: Db, caller: Caller, state: DeviceState): Pr
   throw new CallFailure('403', NO_PERMISSION);
 }
 
+/** The company's pending outbound orders. */
+const openOutboundPending = (db: Db, companyId: number) =>
+  db.selectFrom('pending_orders').select('id').where('company_id', '=', companyId).where('side', '=', 'out');
+
+/** The company's stored outbound orders, not yet confirmed. */
+const storedOutbound = (db: Db, companyId: number) =>
+  db.selectFrom('orders').select('id').where('company_id', '=', companyId).where('status', '=', '4');
+
 export const deviceCalls = [
   defineCall('getDeviceDetails', {
     auth: 'session',
@@ -53,19 +61,23 @@ export const deviceCalls = [
     },
   }),
 
+  // Every scanning screen looks codes up here; the purchase price, supplier and booker are the details
+  // that "查看商品详情" guards, so without it they go out empty.
   defineCall('getDeviceInfoByUUID', {
     auth: 'session',
     handler: async ({ db, caller, args: [codeText] }) => {
       const row = await latestOfCode(db, caller.companyId, readDeviceCode(codeText));
       if (!row) throw new CallFailure('404', '未找到该设备');
+      const seesDetails = (await heldLabels(db, caller)).includes('查看商品详情');
       const product = await productsWithOptions(db).where('p.id', '=', row.product_id).executeTakeFirst();
       const device = deviceJson(row);
       return succeeded({
         createtime: chinaDateTime(row.came_in),
-        customer_name: row.customer_name ?? '',
-        username: row.booked_by_name ?? '',
+        customer_name: seesDetails ? (row.customer_name ?? '') : '',
+        username: seesDetails ? (row.booked_by_name ?? '') : '',
         list: {
           ...device,
+          j_price: seesDetails ? device.j_price : '',
           image: row.image,
           images: device.image,
           goods_id: row.product_id,
@@ -101,6 +113,10 @@ export const deviceCalls = [
         if (!device) throw new CallFailure('404', DEVICE_NOT_FOUND);
         if (GONE.includes(device.state)) throw new CallFailure('400', `设备${code}已出库，不能修改`);
         await requireDeviceEdit(trx, caller, device.state);
+        // A purchase price is fixed once the device is booked in: its stock value and inbound order rest on it.
+        if (changes.j_price_cents !== undefined && changes.j_price_cents !== device.j_price_cents && device.state !== 'DRAFT_IN') {
+          throw new CallFailure('400', `设备${code}已入库，进价不能修改`);
+        }
         if (changes.s_price_cents !== undefined && changes.s_price_cents !== device.s_price_cents) await requirePermission(trx, caller, '修改售价');
         await trx.updateTable('devices').set({ ...changes, updatetime: nowSeconds() }).where('id', '=', device.id).execute();
       });
@@ -120,10 +136,12 @@ export const deviceCalls = [
         .where('id', '=', deviceId)
         .where('company_id', '=', caller.companyId)
         .where('state', '=', 'IN_STOCK')
+        .where((eb) => eb.or([eb('pending_order_id', 'in', openOutboundPending(db, caller.companyId)), eb('stored_order_id', 'in', storedOutbound(db, caller.companyId))]))
         .executeTakeFirst();
       if (result.numUpdatedRows === 0n) {
-        const device = await db.selectFrom('devices').select('id').where('id', '=', deviceId).where('company_id', '=', caller.companyId).executeTakeFirst();
-        throw device ? new CallFailure('400', '设备不在库存中，不能修改售价') : new CallFailure('404', DEVICE_NOT_FOUND);
+        const device = await db.selectFrom('devices').select('state').where('id', '=', deviceId).where('company_id', '=', caller.companyId).executeTakeFirst();
+        if (!device) throw new CallFailure('404', DEVICE_NOT_FOUND);
+        throw new CallFailure('400', device.state === 'IN_STOCK' ? '设备不在出库单中，不能修改售价' : '设备不在库存中，不能修改售价');
       }
       return written('保存成功');
     },

@@ -18,15 +18,26 @@ describe('inspection', () => {
     service.call('postDeviceDetectionInfo', [ids, fn, cleaning, appearance, fault, ''], token);
   const inspected = { gongneng: '2', waiguan: '2', qingxi: '1', guzhang: '漏氟' } as const;
 
-  it('records the marks of every listed device; -1 and an empty fault text leave theirs', async () => {
+  it('records the marks of every listed device, -1 leaving an aspect as it was, and the fault text as sent', async () => {
     const first = await createDevice(service.db, service.ownerId, productId, inspected);
     const second = await createDevice(service.db, service.ownerId, productId);
-    expect(await post(` ${first.id}, ${second.id},0,`, [1, -1, -1], '')).toEqual({ status: '200', msg: '检测信息已保存' });
-    expect(await marks(first.id)).toEqual({ ...inspected, gongneng: '1' });
-    expect(await marks(second.id)).toEqual({ gongneng: '1', waiguan: '3', qingxi: '2', guzhang: '' });
+    expect(await post(` ${first.id}, ${second.id},0,`, [1, -1, -1], ' 压缩机异响 ')).toEqual({ status: '200', msg: '检测信息已保存' });
+    expect(await marks(first.id)).toEqual({ ...inspected, gongneng: '1', guzhang: '压缩机异响' });
+    expect(await marks(second.id)).toEqual({ gongneng: '1', waiguan: '3', qingxi: '2', guzhang: '压缩机异响' });
 
-    expect((await post(String(second.id), [-1, 1, 2], ' 压缩机异响 ')).status).toBe('200');
-    expect(await marks(second.id)).toEqual({ gongneng: '1', waiguan: '2', qingxi: '1', guzhang: '压缩机异响' });
+    // A device found good again loses its fault text: "" clears it.
+    expect((await post(String(second.id), [-1, 1, 2], '')).status).toBe('200');
+    expect(await marks(second.id)).toEqual({ gongneng: '1', waiguan: '2', qingxi: '1', guzhang: '' });
+  });
+
+  it.each([
+    ['a fault text over 200 characters', '响'.repeat(201), '故障点描述不能超过200个字'],
+    ['a NUL in the fault text', '漏氟\u0000', '参数错误：第5个参数 faultText 不能包含控制字符'],
+  ])('refuses %s and changes nothing', async (_case, fault, msg) => {
+    const device = await createDevice(service.db, service.ownerId, productId, inspected);
+    expect(await post(String(device.id), [1, 1, 1], fault)).toEqual({ status: '400', msg });
+    expect(await marks(device.id)).toEqual(inspected);
+    expect((await post(String(device.id), [-1, -1, -1], '响'.repeat(200))).status).toBe('200');
   });
 
   it("changes nothing when one id is another company's, or no device at all", async () => {

@@ -9,6 +9,7 @@ import { readIdList } from './inputs';
 
 /** -1 leaves an aspect as it is. */
 const UNCHANGED = -1;
+const FAULT_TEXT_MAX_LENGTH = 200;
 
 function readCode<C extends string>(code: number, allowed: readonly C[], what: string): C | undefined {
   if (code === UNCHANGED) return undefined;
@@ -31,13 +32,14 @@ export const inspectionCalls = [
       if (gongneng) changes.gongneng = gongneng;
       if (qingxi) changes.qingxi = qingxi;
       if (waiguan) changes.waiguan = waiguan;
-      // The batch dialog sends "" when nothing was typed: that keeps each device's own description.
-      if (faultText.trim() !== '') changes.guzhang = faultText.trim();
+      // The fault text sent is the one kept: the device page sends the current one back, and "" clears it.
+      const guzhang = faultText.trim();
+      if ([...guzhang].length > FAULT_TEXT_MAX_LENGTH) throw new CallFailure('400', `故障点描述不能超过${FAULT_TEXT_MAX_LENGTH}个字`);
+      changes.guzhang = guzhang;
 
       await db.transaction().execute(async (trx) => {
         const found = await trx.selectFrom('devices').select('id').where('company_id', '=', caller.companyId).where('id', 'in', ids).execute();
         if (found.length !== ids.length) throw new CallFailure('404', DEVICE_NOT_FOUND);
-        if (Object.keys(changes).length === 0) return;
         await trx.updateTable('devices').set({ ...changes, updatetime: nowSeconds() }).where('id', 'in', ids).execute();
       });
       return written('检测信息已保存');

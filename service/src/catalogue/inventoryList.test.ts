@@ -60,7 +60,7 @@ describe('the stock list', () => {
   it.each<[string, Page, string[]]>([
     ['by stock, most first, without products out of stock', {}, ['格力挂机', '美的柜机']],
     ['by stock, fewest first, with products out of stock', { stockOrder: 1, zero: true }, ['清仓100%_off', '美的柜机', '格力挂机']],
-    ['newest first for any other order', { stockOrder: 0, zero: true }, ['清仓100%_off', '美的柜机', '格力挂机']],
+    ['newest first for order 0', { stockOrder: 0, zero: true }, ['清仓100%_off', '美的柜机', '格力挂机']],
     ['page 2 of pages of one', { pageSize: 1, page: 2 }, ['美的柜机']],
     ['a page past the end as empty', { page: 3 }, []],
     ['by brand', { brandId: -1, zero: true }, ['格力挂机']],
@@ -98,11 +98,13 @@ describe('the stock list', () => {
   });
 
   it.each([
-    ['page 0', [0, 10]],
-    ['a page size of 0', [1, 0]],
-    ['a page size over 9999', [1, 10_000]],
-  ])('refuses %s with an empty list', async (_case, [page, pageSize]) => {
-    const answer = await service.call('getInventorys', [page, pageSize, 2, 2, 0, 0, 0, 0, 0, 0, 0, '', true]);
-    expect(answer).toEqual({ status: '400', msg: '分页参数无效', result: [] });
+    ['page 0', [0, 10, 2], '分页参数无效'],
+    ['a page size of 0', [1, 0, 2], '分页参数无效'],
+    ['a page size over 9999', [1, 10_000, 2], '分页参数无效'],
+    ['stock order 7', [1, 10, 7], '排序方式无效'],
+    ['stock order -1', [1, 10, -1], '排序方式无效'],
+  ])('refuses %s with an empty list', async (_case, [page, pageSize, stockOrder], msg) => {
+    const answer = await service.call('getInventorys', [page, pageSize, 2, stockOrder, 0, 0, 0, 0, 0, 0, 0, '', true]);
+    expect(answer).toEqual({ status: '400', msg, result: [] });
   });
 });

@@ -19,8 +19,9 @@ export interface InventoryRequest {
   includeOutOfStock: boolean;
 }
 
-/** Stock order 1 ascending, 2 descending; any other sorts newest first. */
+/** Stock order 1 ascending, 2 descending; 0 sorts newest first. */
 const STOCK_DIRECTIONS: Partial<Record<number, 'asc' | 'desc'>> = { 1: 'asc', 2: 'desc' };
+const NEWEST_FIRST = 0;
 
 /**
  * One page of the stock tab as one statement: the products' stock, filters, the keyword on
@@ -64,6 +65,7 @@ export const inventoryListCall = defineCall('getInventorys', {
   handler: async ({ db, caller, args }) => {
     const [page, pageSize, , stockOrder, energyId, horseId, installationId, refrigerantId, voltageId, brandId, workModeId, keyword, includeOutOfStock] = args;
     if (page < 1 || pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw new CallFailure('400', '分页参数无效');
+    if (stockOrder !== NEWEST_FIRST && !STOCK_DIRECTIONS[stockOrder]) throw new CallFailure('400', '排序方式无效');
     const rows = await inventoryPageQuery(db, {
       companyId: caller.companyId,
       page,

@@ -7,6 +7,12 @@ export const LONG_TEXT_MAX_LENGTH = 100_000;
 /** Comma lists of device codes or ids: an order or an inspection of some thousands of devices. */
 const LIST_ARGUMENTS: ReadonlySet<string> = new Set(['deviceCodes', 'deviceIds']);
 
+// Control characters other than tab and line breaks (a remark's, a scanner's trailing newline) mean
+// nothing in any text; a NUL would cut a text short wherever it is read as a C string.
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+/** What a camera read is never stored; a label with control characters is answered as not recognised. */
+const SCANNED_ARGUMENTS: ReadonlySet<string> = new Set(['scannedText']);
+
 const INT32_MIN = -2_147_483_648;
 const INT32_MAX = 2_147_483_647;
 
@@ -17,6 +23,8 @@ export interface ArgumentSpec {
   code: ArgumentCode;
   /** Texts only: the most characters accepted. */
   maxLength: number;
+  /** Texts only: whether control characters other than tab and line breaks are refused. */
+  refusesControls: boolean;
 }
 
 export type ArgumentSchema = readonly ArgumentSpec[];
@@ -37,7 +45,12 @@ export function argumentSchemaOf(name: CallName, maxLength: Readonly<Record<stri
   return codes.map((code, i) => {
     if (!isArgumentCode(code)) throw new Error(`${name}: argument code ${code} has no JSON form`);
     const argName = args[i]!;
-    return { name: argName, code, maxLength: maxLength[argName] ?? (LIST_ARGUMENTS.has(argName) ? LONG_TEXT_MAX_LENGTH : TEXT_MAX_LENGTH) };
+    return {
+      name: argName,
+      code,
+      maxLength: maxLength[argName] ?? (LIST_ARGUMENTS.has(argName) ? LONG_TEXT_MAX_LENGTH : TEXT_MAX_LENGTH),
+      refusesControls: !SCANNED_ARGUMENTS.has(argName),
+    };
   });
 }
 
@@ -59,6 +72,7 @@ function problemWith(spec: ArgumentSpec, value: unknown): string | undefined {
       if (typeof value !== 'string') return `应为${CODE_NAMES.T}`;
       // UTF-16 length bounds the character count from above, so most texts need no count.
       if (value.length > spec.maxLength && characterCount(value) > spec.maxLength) return `不能超过${spec.maxLength}个字符`;
+      if (spec.refusesControls && CONTROL_CHARACTER.test(value)) return '不能包含控制字符';
       return undefined;
   }
 }
