@@ -78,8 +78,10 @@ describe('InboundScanCodeAddDeviceDialog.show', () => {
     const { shown } = await open((context) =>
       InboundScanCodeAddDeviceDialog.show(context, CODE, 0, 0, device({ image: ['/uploads/d11.jpg'] }), '1', { isEditInboundDevice: true }),
     );
-    expect(input(CODE).disabled).toBe(true);
-    expect(input('内机')).toBeTruthy();
+    // Values the rows only display are the inputs' text; the hints stay placeholders.
+    expect((screen.getByDisplayValue(CODE) as HTMLInputElement).disabled).toBe(true);
+    expect(input('请选择内外机').value).toBe('内机');
+    expect(input('请选择出厂日期').value).toBe('2021-06');
     expect(input('请输入进价').disabled).toBe(true);
     expect(input('请输入进价').value).toBe('800');
     expect(input('请输入售价').disabled).toBe(false);
@@ -88,7 +90,7 @@ describe('InboundScanCodeAddDeviceDialog.show', () => {
 
     tap('内外机：');
     fireEvent.click(await screen.findByText('外机'));
-    await screen.findByPlaceholderText('外机');
+    await waitFor(() => expect(input('请选择内外机').value).toBe('外机'));
     type('请输入售价', '1350.5');
     tap('保存');
 
@@ -103,13 +105,13 @@ describe('InboundScanCodeAddDeviceDialog.show', () => {
     fake.replyWith('inboundAddDeviceToProduct', ok('添加成功'));
     const { shown } = await open((context) => InboundScanCodeAddDeviceDialog.show(context, CODE, 7, 3, undefined, '1'));
     // Without a device the kind passed is not taken.
-    expect(input('请选择内外机')).toBeTruthy();
+    expect(input('请选择内外机').value).toBe('');
 
     tap('添加');
     expect(toast).toHaveBeenLastCalledWith('请选择内外机');
     tap('内外机：');
     fireEvent.click(await screen.findByText('内机'));
-    await screen.findByPlaceholderText('内机');
+    await waitFor(() => expect(input('请选择内外机').value).toBe('内机'));
     type('请输入进价', '800');
     type('请输入售价', '1200');
     tap('添加');
@@ -119,7 +121,7 @@ describe('InboundScanCodeAddDeviceDialog.show', () => {
 
     tap('出厂日期：');
     fireEvent.click(await screen.findByText('确定'));
-    await waitFor(() => expect(screen.queryByPlaceholderText('请选择出厂日期')).toBeNull());
+    await waitFor(() => expect(input('请选择出厂日期').value).toMatch(/^\d{4}-\d\d$/));
     await pickPhoto();
     tap('添加');
 

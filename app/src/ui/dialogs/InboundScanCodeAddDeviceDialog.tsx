@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { GToast } from '../../commons/GToast';
 import { NAppPermissionControl } from '../../native/NAppPermissionControl';
 import { NInOutboundOrder } from '../../native/NInOutboundOrder';
@@ -11,6 +11,7 @@ import { OrderPageType } from '../pages/publics/OrderPageType';
 import { useCloseRoute } from '../router/NavigatorHost';
 import { showDialog } from '../router/showRoute';
 import { UnionSignInInputWidget } from '../unis/InputComponents';
+import { TextEditingController } from '../unis/TextEditingController';
 import { UnionNineImages3, type NineImage } from '../unis/UnionNineImages3';
 import { LoadingDialog } from './LoadingDialog';
 import { SelectInOrOutsideMachineDialog } from './SelectInOrOutsideMachineDialog';
@@ -110,8 +111,8 @@ function missingForNewDevice(values: FormValues): string | undefined {
   return undefined;
 }
 
-function unitKindText(unitKind: string | undefined): string {
-  if (unitKind === undefined) return '请选择内外机';
+function unitKindText(unitKind: string | undefined): string | undefined {
+  if (unitKind === undefined) return undefined;
   return unitKind === '1' ? '内机' : '外机';
 }
 
@@ -238,10 +239,11 @@ function _InboundScanCodeAddDeviceDialog(props: DialogProps) {
       )}
       {!resultMode && (
         <>
-          <_InputXXxxEE label="设备码：" hint={deviceCode} enabled={false} />
+          <_InputXXxxEE label="设备码：" hint="" shown={deviceCode} enabled={false} />
           <_InputXXxxEE
             label="内外机："
-            hint={unitKindText(values.unitKind)}
+            hint="请选择内外机"
+            shown={unitKindText(values.unitKind)}
             enabled={false}
             onTap={isEditInboundDevice || inbound ? () => void selectStatus() : undefined}
           />
@@ -265,7 +267,8 @@ function _InboundScanCodeAddDeviceDialog(props: DialogProps) {
       />
       <_InputXXxxEE
         label="出厂日期："
-        hint={values.date ?? '请选择出厂日期'}
+        hint="请选择出厂日期"
+        shown={values.date}
         enabled={false}
         onTap={inbound ? () => void selectDateTime() : undefined}
       />
@@ -286,20 +289,29 @@ interface InputRowProps {
   hint: string;
   enabled: boolean;
   initialText?: string;
+  /** A display row's value, drawn as text so that only the hint looks unset. */
+  shown?: string;
   numeric?: boolean;
   onChanged?: (text: string) => void;
   /** Lays a tappable area over the input, which then only displays. */
   onTap?: () => void;
 }
 
-function _InputXXxxEE({ label, hint, enabled, initialText, numeric = false, onChanged, onTap }: InputRowProps) {
+function _InputXXxxEE({ label, hint, enabled, initialText, shown, numeric = false, onChanged, onTap }: InputRowProps) {
+  const [display] = useState(() => new TextEditingController(shown ?? ''));
+  useEffect(() => () => display.dispose(), [display]);
+  useEffect(() => {
+    display.text = shown ?? '';
+  }, [display, shown]);
+  const isDisplay = shown !== undefined || onTap !== undefined;
   return (
     <div className="device-dialog__row">
       <span className="device-dialog__label">{label}</span>
-      <div className="device-dialog__input">
+      <div className={isDisplay ? 'device-dialog__input device-dialog__input--display' : 'device-dialog__input'}>
         <UnionSignInInputWidget
           hintText={hint}
           initialText={initialText}
+          controller={isDisplay ? display : undefined}
           keyboardType={numeric ? 'decimal' : 'text'}
           enabled={enabled}
           onChanged={onChanged}

@@ -38,16 +38,18 @@ export function AddANewProduct({ productData, model }: AddANewProductProps) {
 
 interface ProductRowProps {
   label: string;
-  value: string;
+  /** None while unset: the row then shows its hint. */
+  value: string | undefined;
+  hint: string;
   onTap?: () => void;
 }
 
-/** Label at the left, value and arrow at the right; dimmed when it cannot be tapped. */
-function ProductRow({ label, value, onTap }: ProductRowProps) {
+/** Label at the left, value (or the grey hint) and arrow at the right; dimmed when it cannot be tapped. */
+function ProductRow({ label, value, hint, onTap }: ProductRowProps) {
   return (
     <button type="button" className="add-product__row" disabled={!onTap} onClick={onTap}>
       <span className="add-product__label">{label}</span>
-      <span className="add-product__value">{value}</span>
+      <span className={value === undefined ? 'add-product__value add-product__value--hint' : 'add-product__value'}>{value ?? hint}</span>
       <img className="add-product__arrow" src="/assets/images/ic_mine_arrow_right_02.webp" alt="" width={14} height={14} />
     </button>
   );
@@ -65,8 +67,6 @@ function _AddANewProduct() {
   };
   // A sheet closed without a choice answers none, which clears the attribute.
   const pick = async <T extends AttributeOption>(sheet: Sheet<T>, apply: (option: T | undefined) => void) => apply(await sheet.show(context));
-  const textOr = (value: string | undefined, none: string) => value ?? none;
-  const nameOr = (option: AttributeOption | undefined, none: string) => option?.name ?? none;
 
   return (
     <div className="add-product">
@@ -75,30 +75,33 @@ function _AddANewProduct() {
         <div className="add-product__section-title">商品图片</div>
         <UnionNineImages3 images={form.images} maxCount={MAX_PICTURES} />
         <div className="add-product__rows">
-          <ProductRow label="名称" value={textOr(form.name, '请输入')} onTap={() => void enter('名称', (t) => form.setName(t))} />
-          <ProductRow label="品牌" value={nameOr(form.brandData, '选择品牌')} onTap={() => void pick(SelectBrandModalBottomSheet, (o) => form.setBrandData(o))} />
+          <ProductRow label="名称" value={form.name} hint="请输入" onTap={() => void enter('名称', (t) => form.setName(t))} />
+          <ProductRow label="品牌" value={form.brandData?.name} hint="选择品牌" onTap={() => void pick(SelectBrandModalBottomSheet, (o) => form.setBrandData(o))} />
           <ProductRow
             label="整机型号"
-            value={textOr(form.model, '请输入')}
+            value={form.model}
+            hint="请输入"
             // The whole-set model names a stored product: it is not changed.
             onTap={form.productData ? undefined : () => void enter('整机型号', (t) => form.setModelN(t))}
           />
-          <ProductRow label="内机型号" value={textOr(form.indoorModel, '请输入')} onTap={() => void enter('内机型号', (t) => form.setIndoorUnitModel(t))} />
-          <ProductRow label="外机型号" value={textOr(form.outdoorModel, '请输入')} onTap={() => void enter('外机型号', (t) => form.setOutdoorUnitModel(t))} />
-          <ProductRow label="匹数" value={nameOr(form.horsesData, '请选择')} onTap={() => void pick(SelectHorsesModalBottomSheet, (o) => form.setHorsesData(o))} />
+          <ProductRow label="内机型号" value={form.indoorModel} hint="请输入" onTap={() => void enter('内机型号', (t) => form.setIndoorUnitModel(t))} />
+          <ProductRow label="外机型号" value={form.outdoorModel} hint="请输入" onTap={() => void enter('外机型号', (t) => form.setOutdoorUnitModel(t))} />
+          <ProductRow label="匹数" value={form.horsesData?.name} hint="请选择" onTap={() => void pick(SelectHorsesModalBottomSheet, (o) => form.setHorsesData(o))} />
           <ProductRow
             label="安装方式"
-            value={nameOr(form.installationData, '请选择')}
+            value={form.installationData?.name}
+            hint="请选择"
             onTap={() => void pick(SelectInstallationsModalBottomSheet, (o) => form.setInstallationData(o))}
           />
-          <ProductRow label="工作模式" value={nameOr(form.workModeData, '请选择')} onTap={() => void pick(SelectWorkModeModalBottomSheet, (o) => form.setWorkModeData(o))} />
-          <ProductRow label="电压" value={nameOr(form.voltagesData, '请选择')} onTap={() => void pick(SelectVoltagesModalBottomSheet, (o) => form.setVoltagesData(o))} />
+          <ProductRow label="工作模式" value={form.workModeData?.name} hint="请选择" onTap={() => void pick(SelectWorkModeModalBottomSheet, (o) => form.setWorkModeData(o))} />
+          <ProductRow label="电压" value={form.voltagesData?.name} hint="请选择" onTap={() => void pick(SelectVoltagesModalBottomSheet, (o) => form.setVoltagesData(o))} />
           <ProductRow
             label="制冷剂"
-            value={nameOr(form.refrigerantsData, '请选择')}
+            value={form.refrigerantsData?.name}
+            hint="请选择"
             onTap={() => void pick(SelectRefrigerantsModalBottomSheet, (o) => form.setRefrigerantsData(o))}
           />
-          <ProductRow label="能效" value={nameOr(form.energysData, '请选择')} onTap={() => void pick(SelectEnergysModalBottomSheet, (o) => form.setEnergysData(o))} />
+          <ProductRow label="能效" value={form.energysData?.name} hint="请选择" onTap={() => void pick(SelectEnergysModalBottomSheet, (o) => form.setEnergysData(o))} />
         </div>
       </div>
       <div className="add-product__actions">
