@@ -70,7 +70,7 @@ function _AspectRow({ row }: { row: AspectRow }) {
           <button
             key={cell.code}
             type="button"
-            className="detection-dialog__cell"
+            className={cell.color === notDetectedColor ? 'detection-dialog__cell detection-dialog__cell--not-detected' : 'detection-dialog__cell'}
             style={{ backgroundColor: cell.color }}
             aria-pressed={cell.code === chosen}
             onClick={() => choose(notifier, row.title, cell.code)}

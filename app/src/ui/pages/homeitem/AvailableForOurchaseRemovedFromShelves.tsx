@@ -11,6 +11,7 @@ import { ScaffoldEndDrawer } from '../../unis/ScaffoldEndDrawer';
 import { UnionEmptyState } from '../../unis/UnionEmptyState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
+import { yuanText } from '../../unis/filledTexts';
 import { SlidePullFilter } from '../instock/SlidePullFilter';
 import './AvailableForOurchaseRemovedFromShelves.css';
 
@@ -162,7 +163,7 @@ function _AFORFSGoodsItem({ product }: { product: ProductData }) {
           </div>
         ))}
         <div className="aforfs-page__price">
-          展示价格：<span className="aforfs-page__price-value">￥{product.showprice}</span>
+          展示价格：<span className="aforfs-page__price-value">{yuanText(product.showprice)}</span>
         </div>
       </div>
     </div>

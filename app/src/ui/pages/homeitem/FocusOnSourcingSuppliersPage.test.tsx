@@ -78,11 +78,12 @@ describe('the followed suppliers goods', () => {
       goods(1, '挂机A', { follow: ALL_RIGHTS }),
       goods(2, '挂机B', { follow: ALL_RIGHTS, showprice: '3500.5', images: [] }),
       goods(3, '挂机C', { follow: { ...ALL_RIGHTS, sj_switch: 0 } }),
-      goods(4, '挂机D', { follow: ALL_RIGHTS, showprice: '' }),
+      // No address and no price: neither "[]" nor a bare "￥".
+      goods(4, '挂机D', { follow: ALL_RIGHTS, showprice: '', address: '' }),
       goods(5, '挂机E', { follow: ALL_RIGHTS, showprice: '面议' }),
     ]);
-    expect(names()).toEqual(['[广州]挂机A', '[广州]挂机B', '[广州]挂机C', '[广州]挂机D', '[广州]挂机E']);
-    expect(['挂机A', '挂机B', '挂机C', '挂机D', '挂机E'].map(priceOf)).toEqual(['价格：￥3500.0', '价格：￥3500.5', '价格：****', '价格：￥0.0', '价格：￥0.0']);
+    expect(names()).toEqual(['[广州]挂机A', '[广州]挂机B', '[广州]挂机C', '挂机D', '[广州]挂机E']);
+    expect(['挂机A', '挂机B', '挂机C', '挂机D', '挂机E'].map(priceOf)).toEqual(['价格：￥3500.0', '价格：￥3500.5', '价格：****', '价格：', '价格：￥0.0']);
     expect(card('挂机A').querySelector('.focus-on-page__attributes')?.textContent).toBe('1.5匹 挂机 冷暖 220V R32');
     expect(within(card('挂机A')).getByText('内机2台')).toBeTruthy();
     expect(within(card('挂机A')).getByText('挂机A商行')).toBeTruthy();

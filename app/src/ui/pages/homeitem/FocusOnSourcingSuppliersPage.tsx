@@ -10,6 +10,7 @@ import { UnionEmptyState } from '../../unis/UnionEmptyState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopBanner } from '../../unis/UnionTopBanner';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
+import { bracketed } from '../../unis/filledTexts';
 import { AttributeFilterRow } from '../instock/AttributeFilterRow';
 import { SlidePullFilter } from '../instock/SlidePullFilter';
 import { supplierPriceText } from './maskedGoods';
@@ -99,7 +100,7 @@ function _FocusOnProductFollowedItem({ product, reload }: { product: ProductData
     <div className="focus-on-page__item" role="listitem" onClick={() => void open()}>
       <FirstPhotoOrPlaceholder className="focus-on-page__picture" photos={product.images} size={85} alt="商品图片" />
       <div className="focus-on-page__details">
-        <div className="focus-on-page__name">{`[${product.address}]${product.name}`}</div>
+        <div className="focus-on-page__name">{`${bracketed(product.address)}${product.name}`}</div>
         <div className="focus-on-page__row">
           <span className="focus-on-page__model">{product.z_model}</span>
           <span className="focus-on-page__counts">

@@ -1,5 +1,6 @@
 import type { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
 import type { Follow } from '../../../notifier/data/Follow';
+import { yuanText } from '../../unis/filledTexts';
 
 // What a follower sees in place of a value its supplier keeps back.
 const MASKED_PRICE = '****';
@@ -18,12 +19,13 @@ function decimalText(price: string): string {
 
 /** The price of a card in the followed suppliers' goods. */
 export function supplierPriceText(follow: Follow, showprice: string): string {
-  return follow.showSalePrice ? `￥${decimalText(showprice)}` : MASKED_PRICE;
+  if (!follow.showSalePrice) return MASKED_PRICE;
+  return showprice.trim() === '' ? '' : `￥${decimalText(showprice)}`;
 }
 
 /** The price on a supplier's product page, as the supplier wrote it. */
 export function productPriceText(follow: Follow, showprice: string): string {
-  return follow.showSalePrice ? `￥${showprice}` : MASKED_PRICE;
+  return follow.showSalePrice ? yuanText(showprice) : MASKED_PRICE;
 }
 
 // A missing value reads "null", as the page has always shown it.

@@ -192,8 +192,8 @@ describe('ProductDetailsLevel2Page', () => {
     serveDevice(device({ status: '2' }));
     await openLoaded();
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
-    expect(await screen.findByPlaceholderText(CODE)).toBeTruthy();
-    expect(screen.getByPlaceholderText('外机')).toBeTruthy();
+    expect(await screen.findByDisplayValue(CODE)).toBeTruthy();
+    expect(screen.getByDisplayValue('外机')).toBeTruthy();
     expect((screen.getByPlaceholderText('请输入进价') as HTMLInputElement).disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(loads()).toBe(2));

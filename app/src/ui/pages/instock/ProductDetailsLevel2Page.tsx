@@ -11,6 +11,7 @@ import { LottieView } from '../../unis/LottieView';
 import { TintedIcon } from '../../unis/TintedIcon';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopBanner } from '../../unis/UnionTopBanner';
+import { yuanText } from '../../unis/filledTexts';
 import './ProductDetailsLevel2Page.css';
 
 export interface ProductDetailsLevel2PageProps {
@@ -187,9 +188,9 @@ function _ProductDetailsLevel2Page({ deviceId, goodsId, isScanningQrCodeIn }: Re
   );
 }
 
-function _InfoItem({ label, value, labelWidth = 60 }: { label: string; value: ReactNode; labelWidth?: number }) {
+function _InfoItem({ label, value, labelWidth = 60, wide = false }: { label: string; value: ReactNode; labelWidth?: number; wide?: boolean }) {
   return (
-    <div className="device-page__item">
+    <div className={wide ? 'device-page__item device-page__item--wide' : 'device-page__item'}>
       <span className="device-page__label" style={{ width: labelWidth }}>
         {label}
       </span>
@@ -227,11 +228,10 @@ function _PageTopSliver({ device, isScanningQrCodeIn, goodsId }: { device: Devic
         )}
       </div>
       <div className="device-page__grid">
-        <_InfoItem label="唯一码" value={device.uuid ?? ''} />
-        <span />
-        <_InfoItem label="进货价格" value={`￥${device.j_price ?? ''}`} />
+        <_InfoItem label="唯一码" value={device.uuid ?? ''} wide />
+        <_InfoItem label="进货价格" value={yuanText(device.j_price)} />
         <_InfoItem label="定位码" value={device.uuid6 ?? ''} />
-        <_InfoItem label="价格" value={`￥${device.s_price ?? ''}`} />
+        <_InfoItem label="价格" value={yuanText(device.s_price)} />
         <_InfoItem
           label="二维码"
           value={
@@ -265,7 +265,7 @@ function _InboundAndDetection({ device, onOption }: { device: DeviceInfoData; on
               <button
                 key={option.label}
                 type="button"
-                className="device-page__chip"
+                className={option.meaning === 'notDetected' ? 'device-page__chip device-page__chip--not-detected' : 'device-page__chip'}
                 aria-pressed={current}
                 style={{ backgroundColor: MEANING_COLORS[option.meaning] }}
                 onClick={() => onOption(mark.label, option.label)}
@@ -289,7 +289,7 @@ function _InboundAndDetection({ device, onOption }: { device: DeviceInfoData; on
 function _CheckMark() {
   return (
     <svg className="device-page__check" viewBox="0 0 10 10" width="10" height="10" aria-hidden="true" data-testid="current-mark">
-      <path d="M1.5 5.2 4 7.6 8.6 2.6" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M1.5 5.2 4 7.6 8.6 2.6" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }

@@ -16,6 +16,7 @@ import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionEmptyState } from '../../unis/UnionEmptyState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
+import { bracketed } from '../../unis/filledTexts';
 import { productPriceText } from '../homeitem/maskedGoods';
 import { AttributeFilterRow } from '../instock/AttributeFilterRow';
 import { SlidePullFilter } from '../instock/SlidePullFilter';
@@ -145,7 +146,7 @@ function _ProductItem({ productData, followSwitches }: { productData: ProductDat
       <div className="other-home-page__details">
         <div className="other-home-page__details-row">
           <div className="other-home-page__product-texts">
-            <span className="other-home-page__product-name">{`[${userInfo?.address ?? ''}]\n${productData.brand_name} ${productData.name} ${productData.z_model}`}</span>
+            <span className="other-home-page__product-name">{`${bracketed(userInfo?.address)}\n${productData.brand_name} ${productData.name} ${productData.z_model}`}</span>
             <span className="other-home-page__product-name">{productData.refrigerant_name}</span>
           </div>
           <span className="other-home-page__counts">{`内机${productData.n_num}\n外机${productData.w_num}`}</span>

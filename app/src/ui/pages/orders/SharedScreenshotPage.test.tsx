@@ -62,8 +62,9 @@ describe('SharedScreenshotPage', () => {
     await openReceipt();
     expect(rows()).toEqual([
       ['[格力][1.5匹][冷暖][云佳][挂机]', '2/1', '￥2000.5'],
-      ['[美的][][][冷静王][]', '0/0', '￥0.0'],
-      ['[海尔][][][小超人][]', '2/1', '￥0.3'],
+      // Attributes not filled in are left out, not drawn as "[]".
+      ['[美的][冷静王]', '0/0', '￥0.0'],
+      ['[海尔][小超人]', '2/1', '￥0.3'],
       ['合计', '4/2', '￥2000.8'],
     ]);
     const receipt = screen.getByTestId('receipt');

@@ -11,6 +11,7 @@ import { useBuildContext } from '../../../platform/BuildContext';
 import { elementToPng } from '../../../platform/elementPicture';
 import { savePicture } from '../../../platform/pictureSaver';
 import { LoadingDialog } from '../../dialogs/LoadingDialog';
+import { bracketed } from '../../unis/filledTexts';
 import './SharedScreenshotPage.css';
 
 const PICTURE_NAME = 'image.png';
@@ -100,8 +101,9 @@ export function SharedScreenshotPage({ orderDetails }: { orderDetails: InOutboun
         {lines.map((line, index) => (
           <div key={index} className="shared-screenshot__row" role="row">
             <span>
-              [{line.brand_name}][{line.horse_name}][{line.workingmode_name}]
-              <br />[{line.name}][{line.installation_name}]
+              {bracketed(line.brand_name, line.horse_name, line.workingmode_name)}
+              <br />
+              {bracketed(line.name, line.installation_name)}
             </span>
             <span className="shared-screenshot__centred">
               {line.njlist.length}/{line.wlist.length}
