@@ -54,7 +54,7 @@ describe('device dialog and device page', () => {
       ({ product, customer, code }) => window.openAddDeviceDialog(product, customer, code),
       { product: productId, customer: customerId, code: CODE },
     );
-    await page.getByPlaceholder(CODE).waitFor();
+    await page.getByText('设备码：', { exact: true }).waitFor();
     await page.getByRole('button', { name: '内外机：' }).click();
     await page.getByRole('button', { name: '内机', exact: true }).click();
     await page.getByPlaceholder('请输入进价').fill('800');

@@ -64,7 +64,7 @@ describe('a stored order', () => {
     await receipt.getByText(`联系方式: ${PHONE}`).waitFor();
     const rows = await receipt.getByRole('row').evaluateAll((all) => all.map((row) => Array.from(row.children, (cell) => cell.textContent)));
     assert.deepEqual(rows, [
-      ['[格力][][][云佳][]', '2/1', '￥1800.3'],
+      ['[格力][云佳]', '2/1', '￥1800.3'],
       ['合计', '2/1', '￥1800.3'],
     ]);
 
