@@ -16,7 +16,7 @@ const product = (id: number, name: string, fields: Record<string, unknown> = {})
   horse_name: '1.5匹', installation_name: '挂机', workingmode_name: '冷暖', voltage_name: '220V', refrigerant_name: 'R32',
   energy_name: '一级能效', showprice: '1999', is_list: 0, ...fields,
 });
-const PAGE_1 = [product(3, '云佳', { is_list: 1, showprice: '2599.5' }), product(2, '酷省电', { images: [] }), product(1, '柜机', { is_list: 2 })];
+const PAGE_1 = [product(3, '云佳', { is_list: 1, showprice: '2599.5' }), product(2, '酷省电', { images: [] }), product(1, '柜机', { is_list: 2, showprice: '' })];
 
 let navigator: NavigatorState;
 let toasts: string[];
@@ -69,6 +69,8 @@ describe('the listing page', () => {
     fireEvent.error(within(card('柜机')).getByAltText('商品图片'));
     expect(within(card('柜机')).getByAltText('商品图片').getAttribute('src')).toBe('/assets/images/ic_mine_default.webp');
     expect(card('云佳').querySelector('.aforfs-page__price')?.textContent).toBe('展示价格：￥2599.5');
+    // No display price: no bare "￥".
+    expect(card('柜机').querySelector('.aforfs-page__price')?.textContent).toBe('展示价格：');
     expect(within(card('云佳')).getByText('制冷剂').nextElementSibling?.textContent).toBe('R32');
   });
 
