@@ -124,6 +124,7 @@ export const deviceCalls = [
     },
   }),
 
+  // The outbound side's price change: only for a device one of the company's open outbound orders holds.
   defineCall('modifyOutboundOrderDevicePrice', {
     auth: 'session',
     handler: async ({ db, caller, args: [deviceId, salePrice] }) => {
