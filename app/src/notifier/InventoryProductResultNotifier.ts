@@ -44,12 +44,12 @@ export class InventoryProductResultNotifier extends ChangeNotifier {
   }
 
   /**
-   * Whether settling needs a handling method: whenever the totals differ, and also when they agree
-   * while a location does not, as one device missing and another surplus.
+   * Whether settling needs a handling method: the service's rule, any device missing or found again,
+   * even where one of each leaves every number equal.
    */
   get differs(): boolean {
     const report = this.report;
-    return report !== undefined && (differenceOf(report) !== 0 || report.list.some((row) => differenceOf(row) !== 0));
+    return report !== undefined && (differenceOf(report) !== 0 || report.nonum > 0);
   }
 
   private async loadReportThenMethods(): Promise<void> {
@@ -64,7 +64,7 @@ export class InventoryProductResultNotifier extends ChangeNotifier {
       return;
     }
     const result = reply.result;
-    this.report = result && new InventoryProductDiffientData(result.num, result.snum, dedupeLocations(result.list));
+    this.report = result && new InventoryProductDiffientData(result.num, result.snum, dedupeLocations(result.list), result.nonum);
     this.notify();
   }
 

@@ -47,7 +47,8 @@ describe('counting one product', () => {
     ]);
 
     const shown = await report(product);
-    expect([shown.num, shown.snum]).toEqual([3, 3]);
+    // Equal totals, yet two devices differ: the one not found and the one found again.
+    expect([shown.num, shown.snum, shown.nonum]).toEqual([3, 3, 2]);
     expect(shown.list.map((row) => [row.id, row.name, row.num, row.snum])).toEqual([
       [a, 'A列', 2, 1],
       [0, '未分配位置', 1, 2],
@@ -72,7 +73,7 @@ describe('counting one product', () => {
     const product = await createProduct(service.db, service.ownerId);
     const device = await createDevice(service.db, service.ownerId, product);
     expect((await scan(device.uuid, product)).status).toBe('200');
-    expect((await report(product)).list).toEqual([expect.objectContaining({ id: 0, num: 1, snum: 1 })]);
+    expect(await report(product)).toMatchObject({ nonum: 0, list: [expect.objectContaining({ id: 0, num: 1, snum: 1 })] });
     expect((await settle(product, '', 0)).status).toBe('200');
 
     expect(await scan(device.uuid, product, service.otherToken)).toEqual({ status: '404', msg: '商品不存在' });

@@ -40,6 +40,12 @@ function countedAndRecorded(db: Db, companyId: number, productId: number, countI
     .where((eb) => eb.or([eb('d.state', '=', 'IN_STOCK'), eb.and([eb('c.id', 'is not', null), countable('d')])]));
 }
 
+type CountedOrRecorded = { booking_id: number | null; state: string };
+/** On record but not found: the settlement marks it missing. */
+const notFound = (device: CountedOrRecorded) => device.booking_id === null;
+/** Found but out of the record: the settlement puts it back in stock. */
+const foundAgain = (device: CountedOrRecorded) => device.state === 'MISSING';
+
 interface DifferenceRow {
   id: number;
   name: string;
@@ -58,7 +64,10 @@ async function differenceReport(db: Db, companyId: number, productId: number, co
     byLocation.set(id, row);
   }
   const list = [...byLocation.values()].sort((x, y) => (x.id === 0 ? 1 : y.id === 0 ? -1 : x.id - y.id));
-  return { list, num: list.reduce((sum, row) => sum + row.num, 0), snum: list.reduce((sum, row) => sum + row.snum, 0) };
+  // The devices the settlement changes: the app asks for a handling method exactly when there are any,
+  // even where one missing and one found leave every number equal.
+  const nonum = devices.filter((device) => notFound(device) || foundAgain(device)).length;
+  return { list, num: list.reduce((sum, row) => sum + row.num, 0), snum: list.reduce((sum, row) => sum + row.snum, 0), nonum };
 }
 
 /**
@@ -70,8 +79,8 @@ async function settle(db: Db, caller: Caller, productId: number, remark: string,
   const countId = await openProductCount(db, caller.companyId, productId, false);
   if (countId === undefined) throw new CallFailure('404', '该商品没有进行中的盘点');
   const devices = await countedAndRecorded(db, caller.companyId, productId, countId).execute();
-  const missing = devices.filter((device) => device.booking_id === null);
-  const found = devices.filter((device) => device.state === 'MISSING');
+  const missing = devices.filter(notFound);
+  const found = devices.filter(foundAgain);
   const now = nowSeconds();
   if (missing.length + found.length > 0) {
     const method = await requireHandlingMethod(db, caller.companyId, methodId);

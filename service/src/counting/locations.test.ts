@@ -130,4 +130,20 @@ describe('locations and their recount', () => {
     expect(shown.inventoryrowl).toBe('F列');
     expect(shown.pd).toMatchObject({ uuid: atG.uuid, qlie: 'G列', hlie: 'F列', outofstockmark_name: '位置盘点', rmark: '' });
   });
+
+  it('saving one location moves every pending entry the screen shows, whichever location it was scanned on', async () => {
+    const h = await addLocation('H列');
+    const i = await addLocation('I列');
+    const scannedForH = await createDevice(service.db, service.ownerId, productId);
+    const scannedForI = await createDevice(service.db, service.ownerId, productId, { location_id: i });
+    expect((await service.call('addInventoryDeviceTempToColumn', [scannedForH.uuid, String(h)])).status).toBe('200');
+    expect((await service.call('addInventoryDeviceTempToColumn', [scannedForI.uuid, String(i)])).status).toBe('200');
+    expect((await pending()).map((d) => d.uuid)).toEqual([scannedForH.uuid, scannedForI.uuid]);
+
+    expect(await service.call('saveInventoryDeviceTempToColumn', [String(h)])).toEqual({ status: '200', msg: '保存成功' });
+    expect(await pending()).toEqual([]);
+    expect([await locationOf(scannedForH.id), await locationOf(scannedForI.id)]).toEqual([h, h]);
+    const shown = DeviceInfoData.fromJson((await service.call('getDeviceDetails', [scannedForI.id])).result);
+    expect(shown.pd).toMatchObject({ qlie: 'I列', hlie: 'H列', outofstockmark_name: '位置盘点' });
+  });
 });

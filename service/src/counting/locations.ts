@@ -99,15 +99,25 @@ export const locationCalls = [
     },
   }),
 
-  // The devices stay: they only lose their location, with the recount entries and count bookings made for it.
+  // The devices stay: they only lose their location, with the recount entries made for it. Bookings of the
+  // open whole-store count are not dropped: its adjustment would mark those devices missing.
   defineCall('deleteInventoryRow', {
     auth: 'session',
     handler: async ({ db, caller, args: [idText] }) => {
       await requireCounting(db, caller);
       await db.transaction().execute(async (trx) => {
-        const { id } = await requireLocation(trx, caller.companyId, idText);
+        const { id, name } = await requireLocation(trx, caller.companyId, idText);
+        const booked = await trx
+          .selectFrom('full_count_devices as f')
+          .innerJoin('full_counts as c', 'c.id', 'f.count_id')
+          .select('f.id')
+          .where('f.location_id', '=', id)
+          .where('c.closed_at', 'is', null)
+          .executeTakeFirst();
+        if (booked) throw new CallFailure('400', `进行中的全库盘点已在${name}盘点了设备，请先完成全库盘点或重新盘点该列后再删除`);
         await trx.updateTable('devices').set({ location_id: null }).where('location_id', '=', id).execute();
         await trx.deleteFrom('recount_entries').where('location_id', '=', id).execute();
+        // A closed count's bookings were applied when it closed; they go with the location they name.
         await trx.deleteFrom('full_count_devices').where('location_id', '=', id).execute();
         await trx.deleteFrom('full_count_columns').where('location_id', '=', id).execute();
         await trx.deleteFrom('locations').where('id', '=', id).execute();

@@ -72,7 +72,8 @@ export const recountCalls = [
     },
   }),
 
-  // Devices that left the stock since they were scanned are dropped from the list and not moved.
+  // The list has no location, so what the screen shows is what the save moves: every entry of the caller,
+  // whichever location it was scanned on. Devices that left the stock since are dropped and not moved.
   defineCall('saveInventoryDeviceTempToColumn', {
     auth: 'session',
     handler: async ({ db, caller, args: [idText] }) => {
@@ -85,7 +86,6 @@ export const recountCalls = [
           .leftJoin('locations as old', 'old.id', 'd.location_id')
           .select(['d.id as device_id', 'old.name as old_name'])
           .where('e.account_id', '=', caller.accountId)
-          .where('e.location_id', '=', location.id)
           .where('d.company_id', '=', caller.companyId)
           .where('d.state', '=', 'IN_STOCK')
           .execute();
@@ -101,7 +101,7 @@ export const recountCalls = [
           now,
           entries.map((entry) => ({ device_id: entry.device_id, mark: MARK_RECOUNT, old_location: entry.old_name ?? '', new_location: location.name })),
         );
-        await trx.deleteFrom('recount_entries').where('account_id', '=', caller.accountId).where('location_id', '=', location.id).execute();
+        await trx.deleteFrom('recount_entries').where('account_id', '=', caller.accountId).execute();
       });
       return written('保存成功');
     },

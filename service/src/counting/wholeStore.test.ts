@@ -58,6 +58,8 @@ describe('the whole-store count', () => {
     expect(await service.call('reInventoryFullLibraryRowData', [b])).toEqual({ status: '200', msg: '已清空本列盘点' });
     expect(await column(b)).toEqual(new FullInventoryColumnHomeData(0, 0, [], []));
     for (const code of [d3.uuid, d5.uuid]) expect((await scan(code, b)).status).toBe('200');
+    // B is counted but not finished: "N列" counts it, as the device totals beside it do.
+    expect(FullInventoryOverData.fromJson((await service.call('finishFullInventoryOverDataAfter', [])).result)).toMatchObject({ num: 2, allnum: 4 });
     expect((await service.call('finishFullInventoryData', [b])).status).toBe('200');
 
     // The totals agree (one missing, another found), yet the model they belong to differs.
@@ -79,9 +81,14 @@ describe('the whole-store count', () => {
     expect(await service.call('fullInventoryOneKeyAdjustSystemStock', [])).toEqual({ status: '404', msg: '没有进行中的全库盘点' });
     expect(await service.call('finishFullInventoryOverDataAfter', [])).toEqual({ status: '404', msg: '没有进行中的全库盘点' });
     expect(await home()).toEqual(new FullInventoryHomeData(2, 0, []));
+
+    // With no count open, finishing a location is refused and opens none: only a booking opens a count.
+    expect(await service.call('finishFullInventoryData', [a])).toEqual({ status: '404', msg: '没有进行中的全库盘点' });
+    expect(await service.call('finishFullInventoryOverDataAfter', [])).toEqual({ status: '404', msg: '没有进行中的全库盘点' });
+    expect(await home()).toEqual(new FullInventoryHomeData(2, 0, []));
   });
 
-  it('keeps to the company, the counting right, and drops the bookings of a deleted location', async () => {
+  it('keeps to the company and the counting right, and keeps a location while the open count holds bookings there', async () => {
     const product = await createProduct(service.db, service.ownerId);
     const kept = await createDevice(service.db, service.ownerId, product);
     expect((await service.call('rowInventoryAddRow', ['临时列'])).status).toBe('200');
@@ -93,9 +100,20 @@ describe('the whole-store count', () => {
     expect((await scan(kept.uuid, temporary, await service.staffToken(['盘点']))).status).toBe('200');
     expect(await service.call('getFullInventoryScanColumnData', [temporary], service.otherToken)).toEqual({ status: '404', msg: '位置不存在', result: {} });
 
+    expect(await service.call('deleteInventoryRow', [String(temporary)])).toEqual({
+      status: '400',
+      msg: '进行中的全库盘点已在临时列盘点了设备，请先完成全库盘点或重新盘点该列后再删除',
+    });
+    expect(await column(temporary)).toMatchObject({ nnum: 1, ngoods: [{ uuid: kept.uuid }] });
+    expect((await service.call('reInventoryFullLibraryRowData', [temporary])).status).toBe('200');
     expect((await service.call('deleteInventoryRow', [String(temporary)])).status).toBe('200');
+    // A finished location with nothing booked may go as well.
+    expect((await service.call('rowInventoryAddRow', ['空列'])).status).toBe('200');
+    const empty = ((await service.call('rowInventoryGetCreatedRows', [])).result as unknown[]).map(Rowinventoryitemdata.fromJson).find((row) => row.name === '空列')!.id!;
+    expect((await service.call('finishFullInventoryData', [empty])).status).toBe('200');
+    expect((await service.call('deleteInventoryRow', [String(empty)])).status).toBe('200');
     const summary = FullInventoryOverData.fromJson((await service.call('finishFullInventoryOverDataAfter', [])).result);
-    expect(summary.allnum).toBe(0);
+    expect(summary).toMatchObject({ num: 0, allnum: 0 });
     expect(await device(kept.id)).toMatchObject({ state: 'IN_STOCK' });
 
     // Sold after it was booked, a device stays sold: the adjustment puts back only what may be stock.

@@ -88,12 +88,12 @@ function summaryQuery(countId: number, companyId: number) {
     order by p.id`;
 }
 
-function finishedColumnsQuery(db: Db, countId: number) {
-  return db
-    .selectFrom('full_count_columns')
-    .select(sql<number>`count(*)`.as('n'))
-    .where('count_id', '=', countId)
-    .where('state', '=', 'finished');
+/**
+ * The locations the summary's totals and the adjustment take in: every one finished or holding bookings,
+ * so "N列" counts the same locations as the devices beside it.
+ */
+function countedColumnsQuery(db: Db, countId: number) {
+  return db.selectFrom('full_count_columns').select(sql<number>`count(*)`.as('n')).where('count_id', '=', countId);
 }
 
 /**
@@ -121,10 +121,10 @@ export async function bookScan(db: Db, companyId: number, codeText: string, loca
 
 export async function summary(db: Db, countId: number, companyId: number) {
   const { rows } = await summaryQuery(countId, companyId).execute(db);
-  const finished = await finishedColumnsQuery(db, countId).executeTakeFirstOrThrow();
+  const columns = await countedColumnsQuery(db, countId).executeTakeFirstOrThrow();
   const total = (key: 'nallnum' | 'wallnum' | 'nnum' | 'wnum') => rows.reduce((sum, row) => sum + row[key], 0);
   return {
-    num: finished.n,
+    num: columns.n,
     allnum: total('nnum') + total('wnum'),
     nnum: total('nnum'),
     nallnum: total('nallnum'),
@@ -268,7 +268,8 @@ export const wholeStoreCalls = [
       await requireCounting(db, caller);
       await db.transaction().execute(async (trx) => {
         const location = await requireLocation(trx, caller.companyId, locationId);
-        await setColumnState(trx, await openFullCount(trx, caller.companyId, true), location.id, 'finished');
+        // Only a booking opens a count: finishing a location after the adjustment must not start the next one.
+        await setColumnState(trx, await requireOpenCount(trx, caller), location.id, 'finished');
       });
       return written('本列盘点完成');
     },

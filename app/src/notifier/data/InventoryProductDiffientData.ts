@@ -30,6 +30,8 @@ export class InventoryProductDiffientData {
     /** Units counted. */
     public snum: number,
     public list: GoodsLocation[],
+    /** Devices the settlement changes (missing or found again); any one needs a handling method. */
+    public nonum: number,
   ) {}
 
   // "goods_id" and "goods_name" are not kept and reading them cannot fail, so they are not read.
@@ -39,6 +41,7 @@ export class InventoryProductDiffientData {
       tolerantInt(json, 'num'),
       tolerantInt(json, 'snum'),
       recordList(json, 'list', GoodsLocation.fromJson, false),
+      tolerantInt(json, 'nonum'),
     );
   }
 }

@@ -125,7 +125,7 @@ describe('InventoryProductBasicInfo', () => {
 describe('InventoryProductDiffientData', () => {
   it('reads tolerant counts and the location rows', () => {
     const report = InventoryProductDiffientData.fromJson({
-      goods_id: 5, goods_name: '格力', num: 7.9, snum: '6',
+      goods_id: 5, goods_name: '格力', num: 7.9, snum: '6', nonum: '3',
       list: [{ name: 3, id: '2', num: -2.5, snum: true }, { name: null, id: null, num: '7.5' }],
     });
     expect(plain(report)).toEqual({
@@ -135,12 +135,13 @@ describe('InventoryProductDiffientData', () => {
         { name: '3', id: 2, num: -2, snum: 0 },
         { name: '', id: 0, num: 0, snum: 0 },
       ],
+      nonum: 3,
     });
   });
 
   it('gives an empty list for a null or absent one', () => {
     expect(InventoryProductDiffientData.fromJson({ list: null }).list).toEqual([]);
-    expect(plain(InventoryProductDiffientData.fromJson({}))).toEqual({ num: 0, snum: 0, list: [] });
+    expect(plain(InventoryProductDiffientData.fromJson({}))).toEqual({ num: 0, snum: 0, list: [], nonum: 0 });
   });
 
   it.each<[string, JsonObject]>([

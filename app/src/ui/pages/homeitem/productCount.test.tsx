@@ -325,17 +325,12 @@ describe('the difference report', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('asks for a method when the totals agree but a location is short and another over', async () => {
-    report = {
-      num: 2,
-      snum: 2,
-      list: [
-        { id: 1, name: 'A列', num: 2, snum: 1 },
-        { id: 2, name: 'B列', num: 0, snum: 1 },
-      ],
-    };
+  it('asks for a method when every number agrees but the service names devices that differ', async () => {
+    // One device missing and another found in the same location.
+    report = { num: 2, snum: 2, nonum: 2, list: [{ id: 1, name: 'A列', num: 2, snum: 2 }] };
     await openReport();
     expect(summary('差异').textContent).toBe('无差异');
+    expect(locationRows()).toEqual([['A列: 系统2台 VS 实际2台', '无差异', 'is-primary']]);
     await press('一键调整系统记录');
     expect(toasts).toEqual(['请选择处理方式']);
     expect(fake.callsOf('productInventoryOneKeyAdjustSystemRecord')).toEqual([]);
