@@ -2,6 +2,8 @@ import { isJsonObject, strictText, textForm, valueAt } from '../notifier/data/js
 import type { ResultDecoder } from './ReplyKinds';
 
 const SUCCESS = '200';
+/** The status of a failure the library makes itself (no network, a time-out, an unreadable reply). */
+const LIBRARY_FAILURE = '-1';
 
 /** The typed reply of a service call. */
 export class HttpResponse<T> {
@@ -27,5 +29,10 @@ export class HttpResponse<T> {
 
   isSuccessful(): boolean {
     return this.status === SUCCESS;
+  }
+
+  /** The service answered and turned the call down; the library's own failure is no answer at all. */
+  isRefused(): boolean {
+    return !this.isSuccessful() && this.status !== LIBRARY_FAILURE;
   }
 }

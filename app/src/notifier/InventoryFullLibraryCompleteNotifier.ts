@@ -9,6 +9,8 @@ import type { FullInventoryOverData } from './data/FullInventoryOverData';
 export class InventoryFullLibraryCompleteNotifier extends ChangeNotifier {
   /** None until loaded, or when the service has no summary to give. */
   overData: FullInventoryOverData | undefined = undefined;
+  /** Why the summary could not be loaded (as no count being open); the screen shows it in place of the animation. */
+  loadFailure: string | undefined = undefined;
 
   constructor(readonly context: BuildContext) {
     super();
@@ -16,11 +18,11 @@ export class InventoryFullLibraryCompleteNotifier extends ChangeNotifier {
 
   async finishFullInventoryOverDataAfter(): Promise<void> {
     const reply = await NInventoryProduct.finishFullInventoryOverDataAfter();
-    if (!reply.isSuccessful()) {
+    if (reply.isSuccessful()) this.overData = reply.result;
+    else {
       GToast.showToastX(reply.msg);
-      return;
+      this.loadFailure = reply.msg;
     }
-    this.overData = reply.result;
     if (this.context.mounted) this.notifyListeners();
   }
 

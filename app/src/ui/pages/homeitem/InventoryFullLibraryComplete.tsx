@@ -29,7 +29,15 @@ function _InventoryFullLibraryComplete() {
   return (
     <div className="inventory-complete-page">
       <UnionTopAppBar title="全库盘点完成" showDivider />
-      {notifier.overData ? <_Summary overData={notifier.overData} /> : <InventoryWorking />}
+      {notifier.overData ? (
+        <_Summary overData={notifier.overData} />
+      ) : notifier.loadFailure !== undefined ? (
+        <p className="inventory-complete__failure" role="alert">
+          {notifier.loadFailure}
+        </p>
+      ) : (
+        <InventoryWorking />
+      )}
     </div>
   );
 }

@@ -345,6 +345,17 @@ describe("the recount's scanner", () => {
     ]);
     expect(toasts).toEqual(['无法识别的设备码', `设备${CODE_C}不在库存中`]);
     expect(scannerCount()).toBe('设备数量: 2');
+
+    // The refused label, still in view, is not sent again until 重新扫码 starts over.
+    await holdInFront(camera, CODE_C);
+    await advance(SCAN_LOCK_MS);
+    expect(fake.callsOf('addInventoryDeviceTempToColumn')).toHaveLength(2);
+    fireEvent.click(screen.getByText('重新扫码'));
+    await settle();
+    await holdInFront(camera, CODE_C);
+    await advance(SCAN_LOCK_MS);
+    expect(callValues('addInventoryDeviceTempToColumn').at(-1)).toEqual([CODE_C, '3']);
+    expect(toasts).toEqual(['无法识别的设备码', `设备${CODE_C}不在库存中`, `设备${CODE_C}不在库存中`]);
   });
 
   it('reset takes the entries off last first, keeps one whose removal fails, and counts what is left', async () => {

@@ -193,9 +193,15 @@ describe('counting one column', () => {
   });
 
   it('books each new code once in the scanner; only 完成 reloads the column page', async () => {
+    let offline = true;
     fake.on('fullInventoryScan', (call) => {
       const code = call.values[0] as string;
-      if (code === 'RF00RF00RF00RF00RF') return post(call, bytes({ status: '500', msg: '该设备已在B列盘点' }));
+      if (code === 'RF00RF00RF00RF00RF') return post(call, bytes({ status: '400', msg: '该设备已在B列盘点' }));
+      // The library's own failure: the service never saw the code.
+      if (code === 'NW00NW00NW00NW00NW' && offline) {
+        offline = false;
+        return post(call, bytes({ status: '-1', msg: '网络异常，请检查网络后重试' }));
+      }
       column.wgoods.push(code);
       return post(call, bytes(ok()));
     });
@@ -219,9 +225,19 @@ describe('counting one column', () => {
     await advance(SCAN_LOCK_MS);
     await holdInFront(camera, NEW_CODE);
     await advance(SCAN_LOCK_MS);
-    expect(bookings()).toEqual([['RF00RF00RF00RF00RF', 7], [NEW_CODE, 7]]);
-    expect(toasts).toEqual(['无法识别的设备码', '该设备已在B列盘点']);
-    expect(count()).toBe('设备数量: 6');
+    // A refused label still in view is not sent again; one the service never answered is.
+    for (const code of ['RF00RF00RF00RF00RF', 'NW00NW00NW00NW00NW', 'RF00RF00RF00RF00RF', 'NW00NW00NW00NW00NW']) {
+      await holdInFront(camera, code);
+      await advance(SCAN_LOCK_MS);
+    }
+    expect(bookings()).toEqual([
+      ['RF00RF00RF00RF00RF', 7],
+      [NEW_CODE, 7],
+      ['NW00NW00NW00NW00NW', 7],
+      ['NW00NW00NW00NW00NW', 7],
+    ]);
+    expect(toasts).toEqual(['无法识别的设备码', '该设备已在B列盘点', '网络异常，请检查网络后重试']);
+    expect(count()).toBe('设备数量: 7');
 
     const loadsBefore = columnLoads();
     fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
@@ -232,7 +248,7 @@ describe('counting one column', () => {
     await scan();
     fireEvent.click(screen.getByText('完成'));
     await settle();
-    expect(screen.getByText('本列合计：6台（内3/外3）')).toBeTruthy();
+    expect(screen.getByText('本列合计：7台（内3/外4）')).toBeTruthy();
   });
 
   it('ends the column only after 确认, and closes only once the service took it', async () => {
@@ -332,5 +348,16 @@ describe('the whole-store summary', () => {
     press('一键调整系统库存');
     await settle();
     expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('shows why there is no summary in place of the animation, and leaves by its back arrow', async () => {
+    fake.replyWith('finishFullInventoryOverDataAfter', { status: '404', msg: '没有进行中的全库盘点', result: {} });
+    await openSummary();
+    expect(toasts).toEqual(['没有进行中的全库盘点']);
+    expect(screen.getByRole('alert').textContent).toBe('没有进行中的全库盘点');
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(navigator.routes).toHaveLength(2);
   });
 });

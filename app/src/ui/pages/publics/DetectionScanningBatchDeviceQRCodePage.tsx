@@ -1,4 +1,3 @@
-import { GToast } from '../../../commons/GToast';
 import { NIssuingInvoices } from '../../../native/NIssuingInvoices';
 import type { UUIDDeviceInfoData } from '../../../notifier/data/UUIDDeviceInfoData';
 import { ScanningBatchDeviceQRCodePage, ScanningBatchDeviceQRCodePageState } from './ScanningBatchDeviceQRCodePage';
@@ -15,12 +14,8 @@ export class _DetectionScanningBatchDeviceQRCodePageState extends ScanningBatchD
       const code = this.deviceCodeOf(rawValue);
       if (code === '') return;
       if (this.scannedDevices.some((record) => record.list?.uuid === code)) return;
-      const reply = await NIssuingInvoices.getDeviceInfoByUUID(code);
-      if (!reply.isSuccessful()) {
-        GToast.showToastX(reply.msg);
-        return;
-      }
-      const record = reply.result;
+      const reply = await this.sendCode(code, () => NIssuingInvoices.getDeviceInfoByUUID(code));
+      const record = reply?.result;
       if (!record) return;
       this.setState(() => {
         this.scannedDevices.push(record);

@@ -5,7 +5,7 @@ import type { Rowinventoryitemdata } from '../../../notifier/data/Rowinventoryit
 import { locationIdText } from '../../../notifier/InventoryLocationNotifier';
 import type { BuildContext } from '../../../platform/BuildContext';
 import { CountingScannerState } from './countingScannerState';
-import { ScanningBatchDeviceQRCodePage, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
+import { ScanningBatchDeviceQRCodePage, type CodeReply, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
 import { ScanningBatchDeviceQRCodePageType } from './ScanningBatchDeviceQRCodePageType';
 
 const NO_CODES: readonly string[] = [];
@@ -47,13 +47,13 @@ export class _InventoryCoilumnScanningBatchDeviceQRCodePageState extends Countin
     return this.pendingDevices.some((device) => device.uuid === code);
   }
 
-  protected override async bookCode(code: string): Promise<void> {
-    const reply = await NInventoryProduct.addInventoryDeviceTempToColumn(code, locationIdText(this.rowinventoryitemdata));
-    if (!reply.isSuccessful()) {
-      GToast.showToastX(reply.msg);
-      return;
-    }
-    await this.loadBooked();
+  protected override bookCode(code: string): Promise<CodeReply> {
+    return NInventoryProduct.addInventoryDeviceTempToColumn(code, locationIdText(this.rowinventoryitemdata));
+  }
+
+  // The count follows the list, so the next code waits for it.
+  protected override afterBooking(): Promise<void> {
+    return this.loadBooked();
   }
 
   /** Takes the entries off the service one by one, last first; an entry whose removal fails stays. */

@@ -3,7 +3,7 @@ import { NInventoryProduct } from '../../../native/NInventoryProduct';
 import type { FullInventoryColumnHomeData } from '../../../notifier/data/FullInventoryColumnHomeData';
 import type { BuildContext } from '../../../platform/BuildContext';
 import { CountingScannerState } from './countingScannerState';
-import { ScanningBatchDeviceQRCodePage, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
+import { ScanningBatchDeviceQRCodePage, type CodeReply, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
 import { ScanningBatchDeviceQRCodePageType } from './ScanningBatchDeviceQRCodePageType';
 
 const NO_CODES: readonly string[] = [];
@@ -50,13 +50,8 @@ export class _InventoryFullLibScanningBatchDeviceQRCodePage extends CountingScan
     return column !== undefined && [...column.ngoods, ...column.wgoods].some((device) => device.uuid === code);
   }
 
-  protected override async bookCode(code: string): Promise<void> {
-    const reply = await NInventoryProduct.fullInventoryScan(code, this.inventoryRowId);
-    if (!reply.isSuccessful()) {
-      GToast.showToastX(reply.msg);
-      return;
-    }
-    void this.loadBooked();
+  protected override bookCode(code: string): Promise<CodeReply> {
+    return NInventoryProduct.fullInventoryScan(code, this.inventoryRowId);
   }
 }
 

@@ -4,7 +4,7 @@ import type { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
 import type { ProductData } from '../../../notifier/data/ProductData';
 import type { BuildContext } from '../../../platform/BuildContext';
 import { CountingScannerState } from './countingScannerState';
-import { ScanningBatchDeviceQRCodePage, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
+import { ScanningBatchDeviceQRCodePage, type CodeReply, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
 import { ScanningBatchDeviceQRCodePageType } from './ScanningBatchDeviceQRCodePageType';
 
 const NO_CODES: readonly string[] = [];
@@ -54,13 +54,8 @@ export class _InventoryProductScanningBatchDeviceQRCodePage extends CountingScan
     return this.scannedDevices.some((device) => device.uuid === code);
   }
 
-  protected override async bookCode(code: string): Promise<void> {
-    const reply = await NInventoryProduct.productInventoryScan(code, this.productId);
-    if (!reply.isSuccessful()) {
-      GToast.showToastX(reply.msg);
-      return;
-    }
-    void this.loadBooked();
+  protected override bookCode(code: string): Promise<CodeReply> {
+    return NInventoryProduct.productInventoryScan(code, this.productId);
   }
 
   override confirmBtnClick(): void {

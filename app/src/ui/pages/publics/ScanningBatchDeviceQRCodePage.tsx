@@ -29,6 +29,13 @@ export interface ScanningBatchDeviceQRCodePageProps {
   initialCodes: readonly string[];
 }
 
+/** What a scanner reads of the service's reply to a scanned code. */
+export interface CodeReply {
+  readonly msg: string;
+  isSuccessful(): boolean;
+  isRefused(): boolean;
+}
+
 /** The unit kind a batch is booked as: 1 indoor unit, 2 outdoor unit. */
 export type UnitKind = 1 | 2;
 
@@ -61,6 +68,8 @@ export class ScanningBatchDeviceQRCodePageState {
   /** The distinct device codes the base collected. */
   scannedCodes: string[] = [];
 
+  /** Codes the service turned down while this scanner is open: a label left in view is not sent again. */
+  private readonly refusedCodes = new Set<string>();
   private readonly redraws = new ChangeNotifier();
   private readonly afterFirstFrame: (() => void)[] = [];
   private firstFrameShown = false;
@@ -130,7 +139,9 @@ export class ScanningBatchDeviceQRCodePageState {
     this.closeScanner([...this.scannedCodes]);
   }
 
+  /** Starts over; what the service refused before may be taken now, so it is asked again. */
   resetScanner(): void {
+    this.refusedCodes.clear();
     this.setState(() => {
       this.scannedCodes.length = 0;
       this.lastRawValue = undefined;
@@ -175,6 +186,20 @@ export class ScanningBatchDeviceQRCodePageState {
     } finally {
       setTimeout(() => this.setState(() => (this.isScanLocked = false)), SCAN_LOCK_MS);
     }
+  }
+
+  /**
+   * Sends a scanned code to the service, unless it refused that code before in this session: then
+   * nothing is sent and nothing shown. A refusal shows its message and is remembered. Yields the
+   * successful reply, or none.
+   */
+  protected async sendCode<R extends CodeReply>(code: string, send: () => Promise<R>): Promise<R | undefined> {
+    if (this.refusedCodes.has(code)) return undefined;
+    const reply = await send();
+    if (reply.isSuccessful()) return reply;
+    if (reply.isRefused()) this.refusedCodes.add(code);
+    GToast.showToastX(reply.msg);
+    return undefined;
   }
 
   /** The device code in a scanned text; '' once the user has been told it is none. */

@@ -1,8 +1,9 @@
-import { ScanningBatchDeviceQRCodePageState } from './ScanningBatchDeviceQRCodePage';
+import { ScanningBatchDeviceQRCodePageState, type CodeReply } from './ScanningBatchDeviceQRCodePage';
 
 /**
  * A counting scanner whose booked devices live on the service: it loads them after the first
- * frame, ignores a code already booked and hands each new one to `bookCode`.
+ * frame, ignores a code already booked or refused, books each new one with `bookCode` and
+ * reloads after a booking.
  */
 export abstract class CountingScannerState extends ScanningBatchDeviceQRCodePageState {
   /** Fetches what the service holds as booked and redraws with it. */
@@ -10,8 +11,13 @@ export abstract class CountingScannerState extends ScanningBatchDeviceQRCodePage
 
   protected abstract isBooked(code: string): boolean;
 
-  /** Sends a code not yet booked to the service. */
-  protected abstract bookCode(code: string): Promise<void>;
+  /** The service call that books a code not yet booked. */
+  protected abstract bookCode(code: string): Promise<CodeReply>;
+
+  /** After a booking: the reload starts, and the scanner does not wait for it. */
+  protected afterBooking(): Promise<void> | void {
+    void this.loadBooked();
+  }
 
   override initState(): void {
     super.initState();
@@ -23,7 +29,7 @@ export abstract class CountingScannerState extends ScanningBatchDeviceQRCodePage
       const code = this.deviceCodeOf(rawValue);
       if (code === '') return;
       if (this.isBooked(code)) return;
-      await this.bookCode(code);
+      if (await this.sendCode(code, () => this.bookCode(code))) await this.afterBooking();
     });
   }
 }
