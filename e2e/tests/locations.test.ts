@@ -7,7 +7,7 @@ import { createDevice, createProduct, optionId } from '../../service/src/testing
 import { serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelVideo } from '../qrLabelVideo';
 import { readerBurst } from '../readerBurst';
-import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
+import { callService, createOwnerWithPassword, phoneForTest, signInOnPage, storedToken, succeedOnService, withDatabase } from '../signedIn';
 
 const PHONE = '13200132010';
 const TEST = { timeout: 120_000 };
@@ -15,6 +15,8 @@ const AT_A = ['GL2024KFR35GW0A001', 'GL2024KFR35GW0A002'];
 const AT_B = ['GL2024KFR35GW0B001', 'GL2024KFR35GW0B002'];
 // The camera films the label of one device of B列 while A列 is recounted.
 const MOVED = AT_B[0]!;
+// Left on the pending list from a recount of B列 that was never saved.
+const LEFT_PENDING = AT_B[1]!;
 const video = writeLabelVideo(qrLabel(MOVED));
 after(() => rmSync(dirname(video), { recursive: true, force: true }));
 const running = serviceAndBrowser({}, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
@@ -43,9 +45,14 @@ describe('the store-room locations', () => {
     }),
   );
 
-  test('recounting a location moves a device there from the other location', TEST, async (t) => {
+  test('recounting a location moves there every device its list shows, one scanned and one left pending elsewhere', TEST, async (t) => {
     const { page } = await phoneForTest(t, running);
     await signInOnPage(page, PHONE);
+    await page.getByRole('button', { name: '盘点' }).waitFor();
+    const token = await storedToken(page);
+    const b = await withDatabase(running, (db) => db.selectFrom('locations').select('id').where('name', '=', 'B列').executeTakeFirstOrThrow());
+    await succeedOnService(running, 'addInventoryDeviceTempToColumn', [LEFT_PENDING, String(b.id)], token);
+
     await page.getByRole('button', { name: '盘点' }).click();
     await page.getByText('请选择盘点方式').click();
     await page.getByRole('option', { name: '按库存位置' }).click();
@@ -59,13 +66,14 @@ describe('the store-room locations', () => {
 
     const recount = page.locator('.inventory-column-screen').last();
     await recount.getByText('盘点A列').waitFor();
+    await recount.getByText(LEFT_PENDING).waitFor();
     // The scan card here only opens the camera; the PDA's reader adds nothing.
-    await readerBurst(page, AT_B[1]!);
+    await readerBurst(page, AT_A[0]!);
     await recount.getByText('扫描商品码').click();
-    await page.getByText('设备数量: 1').waitFor({ timeout: 60_000 });
+    await page.getByText('设备数量: 2').waitFor({ timeout: 60_000 });
     await page.getByRole('button', { name: '完成' }).click();
-    await recount.getByLabel('已确认数量').filter({ hasText: '1' }).waitFor();
-    assert.equal(await recount.getByRole('list', { name: '待盘点设备' }).getByRole('listitem').count(), 1);
+    await recount.getByLabel('已确认数量').filter({ hasText: '2' }).waitFor();
+    assert.equal(await recount.getByRole('list', { name: '待盘点设备' }).getByRole('listitem').count(), 2);
     await recount.getByText(MOVED).waitFor();
 
     await recount.getByRole('button', { name: '结束盘点' }).click();
@@ -73,13 +81,58 @@ describe('the store-room locations', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
     await recount.getByText('盘点A列').waitFor({ state: 'detached' });
     await page.getByRole('list', { name: '列内设备' }).getByText(MOVED).waitFor();
-    assert.equal(await page.getByRole('list', { name: '列内设备' }).getByRole('listitem').count(), 3);
+    await page.getByRole('list', { name: '列内设备' }).getByText(LEFT_PENDING).waitFor();
+    assert.equal(await page.getByRole('list', { name: '列内设备' }).getByRole('listitem').count(), 4);
     assert.equal(await locationOf(MOVED), 'A列');
-    assert.equal(await locationOf(AT_B[1]!), 'B列');
+    assert.equal(await locationOf(LEFT_PENDING), 'A列');
+    assert.deepEqual((await callService(running, 'getTheListOfDeviceIHaveCompilted', [], token)).result, []);
 
     // Back on the list, both counts are read again.
     await page.getByRole('button', { name: '返回' }).last().click();
-    await cards.filter({ hasText: 'A列' }).getByText('3件商品').waitFor();
-    await cards.filter({ hasText: 'B列' }).getByText('1件商品').waitFor();
+    await cards.filter({ hasText: 'A列' }).getByText('4件商品').waitFor();
+    await cards.filter({ hasText: 'B列' }).getByText('0件商品').waitFor();
+  });
+
+  test('a swiped location keeps its name in view beside the actions', TEST, async (t) => {
+    const { page } = await phoneForTest(t, running);
+    await signInOnPage(page, PHONE);
+    await page.getByRole('button', { name: '盘点' }).click();
+    await page.getByText('请选择盘点方式').click();
+    await page.getByRole('option', { name: '按库存位置' }).click();
+    const card = page.getByRole('list', { name: '库存位置' }).getByRole('listitem').filter({ hasText: 'A列' });
+    await card.getByText('A列', { exact: true }).waitFor();
+
+    // A finger's swipe to the left, which a phone does not take for a tap.
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - step * 0.05), y }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await card.getByRole('button', { name: '重命名' }).waitFor();
+    const item = (await card.elementHandle())!;
+    // The pane has slid all the way in and the card has finished moving.
+    await page.waitForFunction(
+      (li) => {
+        const edge = li.querySelector('.inventory-location__swipe')!.getBoundingClientRect();
+        const pane = li.querySelector('.adm-swipe-action-actions-right')!.getBoundingClientRect();
+        return Math.abs(pane.right - edge.right) < 1 && li.getAnimations({ subtree: true }).length === 0;
+      },
+      item,
+      { polling: 'raf' },
+    );
+    const [edge, pane, text] = await item.evaluate((li) => {
+      const range = document.createRange();
+      range.selectNodeContents(li.querySelector('.inventory-location__name')!);
+      return [
+        li.querySelector('.inventory-location__swipe')!.getBoundingClientRect(),
+        li.querySelector('.adm-swipe-action-actions-right')!.getBoundingClientRect(),
+        range.getBoundingClientRect(),
+      ].map((rect) => ({ left: rect.left, right: rect.right }));
+    });
+    assert.ok(text!.left >= edge!.left, `the name starts at ${text!.left}, outside the card from ${edge!.left}`);
+    assert.ok(text!.right <= pane!.left, `the name ends at ${text!.right}, under the actions from ${pane!.left}`);
   });
 });

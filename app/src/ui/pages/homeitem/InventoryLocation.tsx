@@ -1,4 +1,5 @@
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
+import { useState } from 'react';
 import { locationIdText, InventoryLocationNotifier, InventoryLocationScope } from '../../../notifier/InventoryLocationNotifier';
 import type { Rowinventoryitemdata } from '../../../notifier/data/Rowinventoryitemdata';
 import { useBuildContext } from '../../../platform/BuildContext';
@@ -47,21 +48,7 @@ function _InventoryLocation() {
       <ul className="inventory-location__list" aria-label="库存位置">
         {notifier.createdRows.map((row) => (
           <li key={row.id ?? 'none'} className="inventory-location__item">
-            <SwipeAction
-              className="inventory-location__swipe"
-              rightActions={[
-                { key: 'rename', text: '重命名', color: 'primary', onClick: () => void rename(row) },
-                { key: 'delete', text: '删除', color: 'danger', onClick: () => void remove(row) },
-              ]}
-            >
-              <button type="button" className="inventory-location__card" onClick={() => void open(row)}>
-                <span className="inventory-location__texts">
-                  <span className="inventory-location__name">{row.name}</span>
-                  <span className="inventory-location__count">{`${row.num}件商品`}</span>
-                </span>
-                <img src="/assets/images/ic_mine_arrow_right_02.webp" width={14} height={14} alt="" />
-              </button>
-            </SwipeAction>
+            <_LocationCard row={row} onOpen={() => void open(row)} onRename={() => void rename(row)} onRemove={() => void remove(row)} />
           </li>
         ))}
       </ul>
@@ -69,5 +56,32 @@ function _InventoryLocation() {
         {'+  新建列'}
       </button>
     </div>
+  );
+}
+
+/**
+ * One location, whose actions show when it is swiped to the left. While they show, its texts move
+ * over by the pane's width, so the name of the location they act on stays in view.
+ */
+function _LocationCard({ row, onOpen, onRename, onRemove }: { row: Rowinventoryitemdata; onOpen: () => void; onRename: () => void; onRemove: () => void }) {
+  const [revealed, setRevealed] = useState(false);
+  return (
+    <SwipeAction
+      className="inventory-location__swipe"
+      rightActions={[
+        { key: 'rename', text: '重命名', color: 'primary', onClick: onRename },
+        { key: 'delete', text: '删除', color: 'danger', onClick: onRemove },
+      ]}
+      onActionsReveal={() => setRevealed(true)}
+      onClose={() => setRevealed(false)}
+    >
+      <button type="button" className={`inventory-location__card${revealed ? ' is-revealed' : ''}`} onClick={onOpen}>
+        <span className="inventory-location__texts">
+          <span className="inventory-location__name">{row.name}</span>
+          <span className="inventory-location__count">{`${row.num}件商品`}</span>
+        </span>
+        <img src="/assets/images/ic_mine_arrow_right_02.webp" width={14} height={14} alt="" />
+      </button>
+    </SwipeAction>
   );
 }
