@@ -18,8 +18,9 @@ export class InventoryFullLibraryCompleteNotifier extends ChangeNotifier {
 
   async finishFullInventoryOverDataAfter(): Promise<void> {
     const reply = await NInventoryProduct.finishFullInventoryOverDataAfter();
-    if (reply.isSuccessful()) this.overData = reply.result;
-    else {
+    if (reply.isSuccessful()) {
+      this.overData = reply.result;
+    } else {
       GToast.showToastX(reply.msg);
       this.loadFailure = reply.msg;
     }
