@@ -19,6 +19,7 @@ const app = buildService({
   legalTextFiles: { userAgreement: settings.userAgreementFile, privacyPolicy: settings.privacyPolicyFile },
   contactFile: settings.contactFile,
   wechat: settings.wechat,
+  trustProxy: settings.trustProxy,
   logger: true,
   clock: testClock,
 });

@@ -26,7 +26,7 @@ import { fileRoutes } from './files';
 import { labelPrintPageRoute } from './labels/labelPrintPage';
 import { logOptions, type LogOption } from './logging';
 import { orderCalls } from './orders/calls';
-import type { Settings } from './settings';
+import type { Settings, TrustProxy } from './settings';
 import { uploadRoute } from './uploads/uploadRoute';
 
 declare module 'fastify' {
@@ -54,6 +54,8 @@ export interface ServiceOptions {
   contactFile?: string | undefined;
   /** Handed to the app in its page. */
   wechat?: Settings['wechat'];
+  /** Whose X-Forwarded-For names the client, whose address the sign-in limits count; none by default. */
+  trustProxy?: TrustProxy;
   /** Unix seconds; tests move it to see codes expire and locks end. */
   clock?: () => number;
 }
@@ -78,7 +80,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   };
   const allCalls = [...accountCalls(accountSetup), ...companyCalls({ contact: loadContactRecord(options.contactFile) }), ...catalogueCalls, listingCall, ...sourcingCalls, consumablesCall, ...followCalls, ...orderCalls, ...countingCalls];
 
-  const app = Fastify(logOptions(options.logger));
+  const app = Fastify({ ...logOptions(options.logger), trustProxy: options.trustProxy ?? false });
   app.decorate('db', db);
   app.addHook('onClose', () => db.destroy());
 

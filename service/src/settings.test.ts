@@ -17,6 +17,7 @@ describe('settings', () => {
       userAgreementFile: undefined,
       privacyPolicyFile: undefined,
       contactFile: undefined,
+      trustProxy: false,
     });
     expect(
       readSettings(
@@ -33,12 +34,25 @@ describe('settings', () => {
   });
 
   it.each([
+    ['', false],
+    ['true', true],
+    ['2', 2],
+    ['127.0.0.1', ['127.0.0.1']],
+    [' 10.0.0.0/8, ::1 ,fd00::/8', ['10.0.0.0/8', '::1', 'fd00::/8']],
+  ])('read TRUST_PROXY=%s', (text, trustProxy) => {
+    expect(readSettings({ TRUST_PROXY: text }).trustProxy).toEqual(trustProxy);
+  });
+
+  it.each([
     ['PORT', 'abc'],
     ['PORT', '70000'],
     ['SMS_SENDER', 'gateway'],
     ['WEB_HOST', 'bz.example.com/web'],
     ['WEB_HOST', 'ftp://bz.example.com/web'],
     ['SERVICE_SECRET', 'short'],
+    ['TRUST_PROXY', 'yes'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '127.0.0.1,proxy.example.com'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

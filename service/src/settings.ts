@@ -1,7 +1,11 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export type SmsSenderName = 'console';
+
+/** Which proxies' X-Forwarded-For is believed, in the forms of Fastify's `trustProxy`. */
+export type TrustProxy = boolean | number | string[];
 
 export interface Settings {
   port: number;
@@ -22,6 +26,8 @@ export interface Settings {
   privacyPolicyFile: string | undefined;
   /** Absolute path of the operator's contact record (JSON); unset keeps ours. */
   contactFile: string | undefined;
+  /** Off by default: a forwarded address from anyone else could dodge the sign-in limits. */
+  trustProxy: TrustProxy;
 }
 
 type Env = Record<string, string | undefined>;
@@ -55,6 +61,25 @@ function readWebHost(text: string | undefined): string | undefined {
   return webHost;
 }
 
+function isAddressOrRange(text: string): boolean {
+  const [address = '', prefix, ...more] = text.split('/');
+  const version = isIP(address);
+  if (version === 0 || more.length > 0) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128));
+}
+
+function readTrustProxy(text: string | undefined): TrustProxy {
+  const value = text?.trim() ?? '';
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  const proxies = value.split(',').map((piece) => piece.trim());
+  if (!proxies.every(isAddressOrRange)) {
+    throw new Error(`TRUST_PROXY must be true, a hop count, or the proxies' addresses and ranges (such as 127.0.0.1,10.0.0.0/8), not "${text}"`);
+  }
+  return proxies;
+}
+
 const SERVICE_SECRET_MIN_LENGTH = 16;
 
 // Never echoed in the error: it is a secret.
@@ -84,5 +109,6 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     userAgreementFile: file(env.USER_AGREEMENT_FILE),
     privacyPolicyFile: file(env.PRIVACY_POLICY_FILE),
     contactFile: file(env.CONTACT_FILE),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
   };
 }

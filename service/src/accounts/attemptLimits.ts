@@ -2,37 +2,48 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../db/database';
 import { CallFailure } from '../dispatch/replies';
 
-// Failed password and code attempts lock their account key and their client address for a while,
-// so neither one account nor one address can guess on.
+// Failed password and code attempts hold back where they come from: an account tried from one address,
+// and an address whatever it tries. The account alone is only slowed, far above those, so that guessing
+// from many addresses gets no faster while nobody can lock an owner out by knowing the number.
 
 interface Limit {
   failures: number;
   windowSeconds: number;
-  lockSeconds: number;
+  holdSeconds: number;
+  /** Past the limit each further failure holds for holdSeconds, instead of one hold that starts over. */
+  slows?: true;
 }
 
-const PER_ACCOUNT: Limit = { failures: 5, windowSeconds: 15 * 60, lockSeconds: 15 * 60 };
+const PER_ACCOUNT_AT_ADDRESS: Limit = { failures: 5, windowSeconds: 15 * 60, holdSeconds: 15 * 60 };
 // Higher: several people of one shop may sign in from one address.
-const PER_ADDRESS: Limit = { failures: 20, windowSeconds: 15 * 60, lockSeconds: 15 * 60 };
+const PER_ADDRESS: Limit = { failures: 20, windowSeconds: 15 * 60, holdSeconds: 15 * 60 };
+const PER_ACCOUNT: Limit = { failures: 50, windowSeconds: 60 * 60, holdSeconds: 60, slows: true };
 const FORGET_AFTER_SECONDS = 24 * 60 * 60;
 
 /** Who an attempt is against and where it comes from. */
 export interface AttemptKeys {
-  /** "phone:<number>" or "staff:<company>\n<staff number>". */
+  /** "phone:<number>", "code:<number>" or "staff:<company>\n<staff number>". */
   account: string;
   address: string;
 }
 
 export const phoneAttempt = (phone: string, address: string): AttemptKeys => ({ account: `phone:${phone}`, address });
+// Apart from the password's: a code proves the phone, so failed passwords never hold back code sign-in.
+export const codeAttempt = (phone: string, address: string): AttemptKeys => ({ account: `code:${phone}`, address });
+// Staff numbers are one whatever their case.
 export const staffAttempt = (company: string, staffNumber: string, address: string): AttemptKeys => ({
-  account: `staff:${company}\n${staffNumber}`,
+  account: `staff:${company}\n${staffNumber.toLowerCase()}`,
   address,
 });
 
+const atAddressKey = (keys: AttemptKeys) => hashOf(`${keys.account}\naddress:${keys.address}`);
+const accountKey = (keys: AttemptKeys) => hashOf(keys.account);
+
 function limitedKeys(keys: AttemptKeys): [string, Limit][] {
   return [
-    [hashOf(keys.account), PER_ACCOUNT],
+    [atAddressKey(keys), PER_ACCOUNT_AT_ADDRESS],
     [hashOf(`address:${keys.address}`), PER_ADDRESS],
+    [accountKey(keys), PER_ACCOUNT],
   ];
 }
 
@@ -40,7 +51,7 @@ function hashOf(key: string): string {
   return createHash('sha256').update(key).digest('hex');
 }
 
-/** Fails while either key is locked, before anything is checked. */
+/** Fails while any of the attempt's keys is held, before anything is checked. */
 export async function requireNotLocked(db: Db, keys: AttemptKeys, now: number): Promise<void> {
   const hashes = limitedKeys(keys).map(([hash]) => hash);
   const row = await db
@@ -63,12 +74,14 @@ export async function recordFailure(db: Db, keys: AttemptKeys, now: number): Pro
       const row = await trx.selectFrom('sign_in_failures').selectAll().where('key_hash', '=', keyHash).executeTakeFirst();
       const fresh = !row || now - row.window_start >= limit.windowSeconds;
       const failures = fresh ? 1 : row.failures + 1;
-      const locks = failures >= limit.failures;
-      const next = {
-        window_start: fresh || locks ? now : row.window_start,
-        failures: locks ? 0 : failures,
-        locked_until: locks ? now + limit.lockSeconds : (row?.locked_until ?? 0),
-      };
+      const holds = failures >= limit.failures;
+      const next = limit.slows
+        ? { window_start: fresh ? now : row.window_start, failures, locked_until: holds ? now + limit.holdSeconds : (row?.locked_until ?? 0) }
+        : {
+            window_start: fresh || holds ? now : row.window_start,
+            failures: holds ? 0 : failures,
+            locked_until: holds ? now + limit.holdSeconds : (row?.locked_until ?? 0),
+          };
       await trx
         .insertInto('sign_in_failures')
         .values({ key_hash: keyHash, ...next })
@@ -78,7 +91,7 @@ export async function recordFailure(db: Db, keys: AttemptKeys, now: number): Pro
   });
 }
 
-/** A success forgives the account's failures; the address keeps its count. */
+/** A success forgives the account's failures, here and overall; the address keeps its count. */
 export async function forgetAccountFailures(db: Db, keys: AttemptKeys): Promise<void> {
-  await db.deleteFrom('sign_in_failures').where('key_hash', '=', hashOf(keys.account)).execute();
+  await db.deleteFrom('sign_in_failures').where('key_hash', 'in', [atAddressKey(keys), accountKey(keys)]).execute();
 }

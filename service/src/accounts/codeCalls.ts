@@ -1,6 +1,6 @@
 import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, written } from '../dispatch/replies';
-import { forgetAccountFailures, phoneAttempt } from './attemptLimits';
+import { codeAttempt, forgetAccountFailures } from './attemptLimits';
 import { maskedPhone, readCode, readName, checkNewPassword, readPhone } from './inputs';
 import { companyNameTaken, liveOwnerByPhone } from './owners';
 import { hashPassword } from './passwords';
@@ -35,7 +35,7 @@ export function codeCalls(setup: AccountSetup) {
         const code = readCode(codeText);
         const company = readName(companyText, '公司名称');
         checkNewPassword(password, passwordAgain);
-        const attempt = phoneAttempt(phone, clientAddress);
+        const attempt = codeAttempt(phone, clientAddress);
         const codeId = await verifyCode(db, setup, phone, code, attempt);
         const passwordHash = await hashPassword(password);
         await db.transaction().execute(async (trx) => {
@@ -67,7 +67,7 @@ export function codeCalls(setup: AccountSetup) {
         const phone = readPhone(phoneText);
         const code = readCode(codeText);
         checkNewPassword(password, passwordAgain);
-        const attempt = phoneAttempt(phone, clientAddress);
+        const attempt = codeAttempt(phone, clientAddress);
         const codeId = await verifyCode(db, setup, phone, code, attempt);
         const passwordHash = await hashPassword(password);
         await db.transaction().execute(async (trx) => {

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, type WriteReply } from '../dispatch/replies';
-import { forgetAccountFailures, phoneAttempt, recordFailure, requireNotLocked, staffAttempt, type AttemptKeys } from './attemptLimits';
+import { codeAttempt, forgetAccountFailures, phoneAttempt, recordFailure, requireNotLocked, staffAttempt, type AttemptKeys } from './attemptLimits';
 import { readCode, readPhone } from './inputs';
 import { liveOwnerByPhone } from './owners';
 import { verifyPassword } from './passwords';
@@ -57,7 +57,7 @@ export function signInCalls(setup: AccountSetup) {
       handler: async ({ db, clientAddress, args: [phoneText, codeText] }) => {
         const phone = readPhone(phoneText);
         const code = readCode(codeText);
-        const attempt = phoneAttempt(phone, clientAddress);
+        const attempt = codeAttempt(phone, clientAddress);
         const codeId = await verifyCode(db, setup, phone, code, attempt);
         // Only the phone's holder gets this far, so saying that it has no account reveals nothing.
         const owner = await liveOwnerByPhone(db, phone);
