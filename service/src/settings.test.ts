@@ -36,7 +36,7 @@ describe('settings', () => {
   it.each([
     ['', false],
     ['true', true],
-    ['2', 2],
+    ['loopback', ['loopback']],
     ['127.0.0.1', ['127.0.0.1']],
     [' 10.0.0.0/8, ::1 ,fd00::/8', ['10.0.0.0/8', '::1', 'fd00::/8']],
   ])('read TRUST_PROXY=%s', (text, trustProxy) => {
@@ -51,6 +51,7 @@ describe('settings', () => {
     ['WEB_HOST', 'ftp://bz.example.com/web'],
     ['SERVICE_SECRET', 'short'],
     ['TRUST_PROXY', 'yes'],
+    ['TRUST_PROXY', '1'],
     ['TRUST_PROXY', '10.0.0.0/33'],
     ['TRUST_PROXY', '127.0.0.1,proxy.example.com'],
   ])('refuse %s=%s', (name, value) => {

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 export type SmsSenderName = 'console';
 
 /** Which proxies' X-Forwarded-For is believed, in the forms of Fastify's `trustProxy`. */
-export type TrustProxy = boolean | number | string[];
+export type TrustProxy = boolean | string[];
 
 export interface Settings {
   port: number;
@@ -61,21 +61,27 @@ function readWebHost(text: string | undefined): string | undefined {
   return webHost;
 }
 
-function isAddressOrRange(text: string): boolean {
+// The names proxy-addr knows for ranges, such as "loopback" for a proxy on the same machine.
+const NAMED_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(text: string): boolean {
+  if (NAMED_RANGES.includes(text)) return true;
   const [address = '', prefix, ...more] = text.split('/');
   const version = isIP(address);
   if (version === 0 || more.length > 0) return false;
   return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128));
 }
 
+// No hop count: it cannot tell the proxy from a client that reaches the service directly and names
+// itself someone else, so Fastify trusts nobody for it; saying so beats a setting that does nothing.
 function readTrustProxy(text: string | undefined): TrustProxy {
   const value = text?.trim() ?? '';
   if (value === '' || value === 'false') return false;
   if (value === 'true') return true;
-  if (/^\d+$/.test(value)) return Number(value);
+  if (/^\d+$/.test(value)) throw new Error(`TRUST_PROXY takes no hop count ("${text}"): give the proxies' addresses, such as 127.0.0.1 or loopback`);
   const proxies = value.split(',').map((piece) => piece.trim());
-  if (!proxies.every(isAddressOrRange)) {
-    throw new Error(`TRUST_PROXY must be true, a hop count, or the proxies' addresses and ranges (such as 127.0.0.1,10.0.0.0/8), not "${text}"`);
+  if (!proxies.every(isProxyAddress)) {
+    throw new Error(`TRUST_PROXY must be true or the proxies' addresses and ranges (such as 127.0.0.1,10.0.0.0/8 or loopback), not "${text}"`);
   }
   return proxies;
 }
