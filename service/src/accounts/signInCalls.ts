@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, type WriteReply } from '../dispatch/replies';
@@ -88,7 +89,11 @@ export function signInCalls(setup: AccountSetup) {
           .where('owner.company', '=', company)
           .where('staff.statuss', '=', '2')
           .where('staff.deleted', '=', 0)
-          .where('staff.bianhao', '=', staffNumber)
+          .where((eb) => eb(eb.fn('lower', ['staff.bianhao']), '=', eb.fn('lower', [eb.val(staffNumber)])))
+          // Numbers stored before they were one whatever their case may still differ by case alone:
+          // the number as typed comes first, then the older member's.
+          .orderBy(sql`staff.bianhao = ${staffNumber}`, 'desc')
+          .orderBy('staff.bianhao_clash')
           .executeTakeFirst();
         if (!(await verifyPassword(password, staff?.password_hash)) || !staff) {
           await recordFailure(db, attempt, setup.now());

@@ -57,9 +57,11 @@ describe('staff', () => {
   it('keeps staff numbers unique within the company only, freed when the holder is deleted', async () => {
     expect((await service.call('addAStaff', form({ number: 'C01' }))).status).toBe('200');
     expect(await service.call('addAStaff', form({ number: ' C01 ' }))).toEqual({ status: '409', msg: '该员工编号已存在' });
+    expect(await service.call('addAStaff', form({ number: 'c01' }))).toEqual({ status: '409', msg: '该员工编号已存在' });
+    expect((await signIn('c01', 'secret123')).status).toBe('200');
     await createStaff(service.db, service.otherOwnerId, [], { bianhao: 'C02' });
     expect((await service.call('addAStaff', form({ number: 'C02' }))).status).toBe('200');
-    expect(await service.call('editingStaff', [...form({ number: 'C02' }), String(await idOf('C01'))])).toEqual({ status: '409', msg: '该员工编号已存在' });
+    expect(await service.call('editingStaff', [...form({ number: 'c02' }), String(await idOf('C01'))])).toEqual({ status: '409', msg: '该员工编号已存在' });
 
     expect((await service.call('deleteAStaffWithId', [String(await idOf('C01'))])).status).toBe('200');
     expect((await service.call('addAStaff', form({ number: 'C01' }))).status).toBe('200');
@@ -114,6 +116,7 @@ describe('staff', () => {
     expect((await service.call('editingStaff', ['', '', '', '', '', '', '', String(await idOf(number))])).status).toBe('200');
     expect((await staffList()).ok!.find((member) => member.bianhao === number)).toMatchObject({ username: '王五', position: String(customers) });
     expect(await stillSignedIn(token)).toBe('200');
+    expect((await signIn(number, 'secret123')).status).toBe('200');
   });
 
   it('reaches only live staff of the caller’s company, and only for its owner', async () => {

@@ -37,11 +37,11 @@ function staffJson({ position_id, ...row }: StaffRow) {
 }
 
 /** A live staff member of the company, by id as text. */
-async function readCompanyStaff(db: Db, text: string, companyId: number): Promise<{ id: number; password_hash: string | null }> {
+async function readCompanyStaff(db: Db, text: string, companyId: number): Promise<{ id: number; bianhao: string | null; password_hash: string | null }> {
   const id = readIdText(text, STAFF);
   const staff = await db
     .selectFrom('accounts')
-    .select(['id', 'password_hash'])
+    .select(['id', 'bianhao', 'password_hash'])
     .where('id', '=', id)
     .where('pid', '=', companyId)
     .where('statuss', '=', '2')
@@ -84,6 +84,7 @@ async function readAvatar(db: Db, text: string, companyId: number): Promise<stri
   return avatar ?? '';
 }
 
+/** Numbers are one whatever their case, as staff sign in with them. */
 async function requireFreeStaffNumber(db: Db, companyId: number, bianhao: string, exceptId?: number): Promise<void> {
   let holders = db
     .selectFrom('accounts')
@@ -91,12 +92,15 @@ async function requireFreeStaffNumber(db: Db, companyId: number, bianhao: string
     .where('pid', '=', companyId)
     .where('statuss', '=', '2')
     .where('deleted', '=', 0)
-    .where('bianhao', '=', bianhao);
+    .where((eb) => eb(eb.fn('lower', ['bianhao']), '=', eb.fn('lower', [eb.val(bianhao)])));
   if (exceptId !== undefined) holders = holders.where('id', '<>', exceptId);
   if (await holders.executeTakeFirst()) throw new CallFailure('409', STAFF_NUMBER_TAKEN);
 }
 
-type StaffChanges = Pick<Updateable<AccountsTable>, 'avatar' | 'username' | 'phone' | 'position_id' | 'bianhao' | 'password_hash' | 'status'>;
+type StaffChanges = Pick<
+  Updateable<AccountsTable>,
+  'avatar' | 'username' | 'phone' | 'position_id' | 'bianhao' | 'bianhao_clash' | 'password_hash' | 'status'
+>;
 
 export const staffCalls = [
   defineCall('fetchStaffList', {
@@ -142,8 +146,10 @@ export const staffCalls = [
     },
   }),
 
-  // An empty text leaves its field as it is. A new password, a disabled account or a new position
-  // takes effect at the member's very next call: their sessions end, or their labels are read again.
+  // An empty text leaves its field as it is, and so does the password the app leaves untouched. A new
+  // password, a disabled account or a new position takes effect at the member's very next call: their
+  // sessions end, or their labels are read again. A number kept as it is stays valid even where it
+  // differs only by case from an older member's, from before numbers were one whatever their case.
   defineCall('editingStaff', {
     auth: 'session',
     handler: async ({ db, caller, args: [avatarText, nameText, phoneText, positionText, numberText, password, stateText, staffIdText] }) => {
@@ -153,18 +159,19 @@ export const staffCalls = [
       if (nameText !== '') changes.username = readName(nameText, '员工姓名');
       if (phoneText !== '') changes.phone = readPhoneText(phoneText);
       const bianhao = numberText === '' ? undefined : readStaffNumber(numberText);
-      if (bianhao !== undefined) changes.bianhao = bianhao;
+      const renumbered = bianhao !== undefined && bianhao !== staff.bianhao;
+      if (renumbered) Object.assign(changes, { bianhao, bianhao_clash: 0 });
       const status = stateText === '' ? undefined : readState(stateText);
       if (status !== undefined) changes.status = status;
       if (avatarText !== '') changes.avatar = await readAvatar(db, avatarText, caller.companyId);
-      // The app sends the password with every change: only a different one signs the member out.
+      // Typing the stored password again changes nothing and signs nobody out.
       const newPassword = password !== '' && !(await verifyPassword(readStaffPassword(password), staff.password_hash));
       if (newPassword) changes.password_hash = await hashPassword(password);
 
       await db.transaction().execute(async (trx) => {
         await readCompanyStaff(trx, staffIdText, caller.companyId);
         if (positionText !== '') changes.position_id = await readCompanyPosition(trx, positionText, caller.companyId);
-        if (bianhao !== undefined) await requireFreeStaffNumber(trx, caller.companyId, bianhao, staff.id);
+        if (renumbered) await requireFreeStaffNumber(trx, caller.companyId, bianhao, staff.id);
         if (Object.keys(changes).length > 0) await trx.updateTable('accounts').set(changes).where('id', '=', staff.id).execute();
         if (newPassword || status === '2') await endSessionsOf(trx, [staff.id]);
       });

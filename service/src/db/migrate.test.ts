@@ -1,10 +1,13 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sql } from 'kysely';
+import { Migrator, sql } from 'kysely';
+import { hashPassword } from '../accounts/passwords';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildService, DATABASE_FILE } from '../server';
-import { createOwner } from '../testing/fixtures';
+import { startAccountService } from '../testing/accountService';
+import { createOwner, createStaff, openSession } from '../testing/fixtures';
+import { openDatabase } from './database';
 import { migrations as allMigrations } from './migrations';
 
 describe('migrations', () => {
@@ -33,5 +36,41 @@ describe('migrations', () => {
     expect(journal[0]?.journal_mode).toBe('wal');
     expect(keys[0]?.foreign_keys).toBe(1);
     await second.close();
+  });
+
+  it('keep staff numbers stored before they were one whatever their case, each signing in with its own', async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'bingzhan-migrate-'));
+    const file = join(dataDir, DATABASE_FILE);
+    const before = openDatabase(file);
+    const migrator = new Migrator({ db: before, provider: { getMigrations: async () => allMigrations }, migrationTableName: 'migrations', migrationLockTableName: 'migrations_lock' });
+    expect((await migrator.migrateTo('009_counting')).error).toBeUndefined();
+    const ownerId = await createOwner(before, { company: '大小写公司' });
+    const lower = await createStaff(before, ownerId, [], { bianhao: 's001', password_hash: await hashPassword('lower-pass') });
+    const upper = await createStaff(before, ownerId, [], { bianhao: 'S001', password_hash: await hashPassword('upper-pass') });
+    const other = await createStaff(before, ownerId, [], { bianhao: 'T001', password_hash: await hashPassword('other-pass') });
+    await before.destroy();
+
+    const service = await startAccountService({ database: file });
+    try {
+      const signIn = (number: string, password: string) => service.call('employeeSignIn', ['大小写公司', number, password]);
+      expect((await signIn('s001', 'lower-pass')).status).toBe('200');
+      expect((await signIn('S001', 'upper-pass')).status).toBe('200');
+      expect((await signIn('t001', 'other-pass')).status).toBe('200');
+
+      const token = await openSession(service.db, ownerId);
+      const edit = (staffId: number, number: string, state = '1') => service.call('editingStaff', ['', '', '', '', number, '', state, String(staffId)], { token });
+      const taken = { status: '409', msg: '该员工编号已存在' };
+      // The later of the pair keeps its number through other changes, but no number may join them.
+      expect((await edit(upper.staffId, 'S001', '2')).status).toBe('200');
+      expect(await edit(other.staffId, 'S001')).toEqual(taken);
+      expect(await service.call('addAStaff', ['', '新人', '13800002222', String(lower.positionId), 'S001', 'new-pass1', '1'], { token })).toEqual(taken);
+      // Once renumbered it is one like any other.
+      expect((await edit(upper.staffId, 'S002')).status).toBe('200');
+      expect(await edit(upper.staffId, 's001')).toEqual(taken);
+      const numbers = await service.db.selectFrom('accounts').select('bianhao').where('pid', '=', ownerId).orderBy('id').execute();
+      expect(numbers.map((row) => row.bianhao)).toEqual(['s001', 'S002', 'T001']);
+    } finally {
+      await service.close();
+    }
   });
 });

@@ -14,6 +14,8 @@ export interface AccountsTable {
   addressdetail: Generated<string>;
   logo_image: Generated<string>;
   bianhao: string | null;
+  /** 0, or the member's id when an older member's number differed from theirs by case alone. */
+  bianhao_clash: Generated<number>;
   position_id: number | null;
   /** The owner's id for staff; null for an owner. */
   pid: number | null;

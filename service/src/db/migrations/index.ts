@@ -7,6 +7,7 @@ import * as catalogue from './005_catalogue';
 import * as followsAds from './007_follows_ads';
 import * as orderReturns from './008_order_returns';
 import * as counting from './009_counting';
+import * as staffNumberCase from './013_staff_number_case';
 import * as productStock from './014_product_stock';
 
 /** Every schema change, by name; names sort in the order they run. */
@@ -19,5 +20,6 @@ export const migrations: Record<string, Migration> = {
   '007_follows_ads': followsAds,
   '008_order_returns': orderReturns,
   '009_counting': counting,
+  '013_staff_number_case': staffNumberCase,
   '014_product_stock': productStock,
 };
