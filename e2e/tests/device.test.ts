@@ -74,12 +74,12 @@ describe('device dialog and device page', () => {
     await openDevicePage(page);
     const devicePage = page.locator('.device-page');
     await devicePage.getByText(CODE, { exact: true }).waitFor();
-    await devicePage.getByText('￥800', { exact: true }).waitFor();
+    await devicePage.getByText('￥800.00', { exact: true }).waitFor();
 
     await page.getByRole('button', { name: '编辑', exact: true }).click();
     await page.getByPlaceholder('请输入售价').fill('1350.5');
     await page.getByRole('button', { name: '保存', exact: true }).click();
-    await devicePage.getByText(/^￥1350\.50?$/).waitFor();
+    await devicePage.getByText('￥1350.50', { exact: true }).waitFor();
     assert.equal((await storedDevice()).s_price_cents, 135_050);
 
     await devicePage.getByRole('group', { name: '功能' }).getByRole('button', { name: '故障' }).click();

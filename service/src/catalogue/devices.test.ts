@@ -53,7 +53,7 @@ describe('devices', () => {
       expect(pending).toMatchObject({ company_id: service.ownerId, customer_id: customerId, side: 'in' });
       expect(row).toMatchObject({ state: 'DRAFT_IN', product_id: productId, kind: '1', j_price_cents: 80_000, s_price_cents: 120_050, date: '2022-05', image: pictures[0] });
 
-      expect(await details(row.id)).toMatchObject({ uuid: code, uuid6: code.slice(-6), j_price: '800', s_price: '1200.50', customer_name: '张三回收', image: [pictures[0]] });
+      expect(await details(row.id)).toMatchObject({ uuid: code, uuid6: code.slice(-6), j_price: '800.00', s_price: '1200.50', customer_name: '张三回收', image: [pictures[0]] });
       const list = await service.call('getInventorys', [1, 10, 2, 2, 0, 0, 0, 0, 0, 0, 0, '格力挂机', true]);
       expect(list.result).toMatchObject([{ n_num: 0, w_num: 0 }]);
     });
@@ -222,7 +222,7 @@ describe('devices', () => {
       const found = UUIDDeviceInfoData.fromJson(answer.result);
       const row = await deviceRow(code);
       expect(found).toMatchObject({ customer_name: '张三回收', createtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
-      expect(found.list).toMatchObject({ id: row.id, goods_id: productId, uuid: code, status: '1', z_model: 'KFR-26GW', name: '格力挂机', image: pictures[0], j_price: '800' });
+      expect(found.list).toMatchObject({ id: row.id, goods_id: productId, uuid: code, status: '1', z_model: 'KFR-26GW', name: '格力挂机', image: pictures[0], j_price: '800.00' });
       expect(Math.abs(found.list!.createtime! - nowSeconds())).toBeLessThan(60);
     });
 

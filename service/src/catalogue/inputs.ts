@@ -18,12 +18,11 @@ export function readPriceCents(text: string, what: string): number {
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
-/** Cents as the price text the app shows: "12" for whole yuan, "12.50" otherwise. */
+/** Cents as every price text the service sends: always two places ("12.00", "12.50"), so a list reads alike. */
 export function priceText(cents: number | null): string {
   if (cents === null) return '';
-  const yuan = Math.floor(cents / 100);
   const rest = cents % 100;
-  return rest === 0 ? String(yuan) : `${yuan}.${String(rest).padStart(2, '0')}`;
+  return `${(cents - rest) / 100}.${String(rest).padStart(2, '0')}`;
 }
 
 /** A month of manufacture, YYYY-MM. */

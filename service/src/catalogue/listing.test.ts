@@ -44,7 +44,7 @@ describe('listing for sale', () => {
 
   it('answers the listing state, display price and stock by kind', async () => {
     const [product] = await query(1, '');
-    expect(product).toMatchObject({ name: '格力云佳', is_list: 1, showprice: '3500', n_num: 1, w_num: 2 });
+    expect(product).toMatchObject({ name: '格力云佳', is_list: 1, showprice: '3500.00', n_num: 1, w_num: 2 });
     const [notListed] = await query(0, '美的');
     expect(notListed).toMatchObject({ is_list: 0, showprice: '1999.50', n_num: 0, w_num: 0 });
   });

@@ -53,7 +53,7 @@ describe('products', () => {
     expect(product.njlist.map((device) => device.id)).toEqual([newer.id, older.id]);
     expect(product.wlist.map((device) => device.uuid)).toEqual([outdoor.uuid]);
     expect(product).toMatchObject({ n_num: 1, w_num: 1, num: 2, users_id: service.ownerId });
-    expect(product.njlist[1]).toMatchObject({ uuid: older.uuid, j_price: '1234.50', s_price: '1500', date: '2021-06', image: [pictures[0]], status: '1', gongneng: '3', waiguan: '3', qingxi: '2' });
+    expect(product.njlist[1]).toMatchObject({ uuid: older.uuid, j_price: '1234.50', s_price: '1500.00', date: '2021-06', image: [pictures[0]], status: '1', gongneng: '3', waiguan: '3', qingxi: '2' });
   });
 
   it.each([

@@ -43,10 +43,10 @@ describe('follows', () => {
 
   it.each([
     ['its own company', async () => String(service.ownerId), { status: '400', msg: '不能关注自己' }],
-    ['a staff member of another company', async () => String((await createStaff(service.db, service.otherOwnerId, [])).staffId), { status: '404', msg: '该商家不存在' }],
-    ['its own staff member', async () => String((await createStaff(service.db, service.ownerId, [])).staffId), { status: '404', msg: '该商家不存在' }],
-    ['a deleted company', async () => String(await createOwner(service.db, { deleted: 1 })), { status: '404', msg: '该商家不存在' }],
-    ['no account', async () => '999999', { status: '404', msg: '该商家不存在' }],
+    ['a staff member of another company', async () => String((await createStaff(service.db, service.otherOwnerId, [])).staffId), { status: '404', msg: '商家不存在' }],
+    ['its own staff member', async () => String((await createStaff(service.db, service.ownerId, [])).staffId), { status: '404', msg: '商家不存在' }],
+    ['a deleted company', async () => String(await createOwner(service.db, { deleted: 1 })), { status: '404', msg: '商家不存在' }],
+    ['no account', async () => '999999', { status: '404', msg: '商家不存在' }],
     ['no id', async () => '0', { status: '404', msg: '商家不存在' }],
     ['a text that is no id', async () => '12 or 1=1', { status: '404', msg: '商家不存在' }],
   ])('never follows %s', async (_case, target, refusal) => {

@@ -31,11 +31,13 @@ export async function viewRightsOf(db: Db, viewerCompanyId: number, ownerCompany
   return (await followOf(db, viewerCompanyId, ownerCompanyId)) ?? NO_RIGHTS;
 }
 
-const COMPANY_NOT_FOUND = '该商家不存在';
+// One wording whether the id is malformed or names nobody.
+const COMPANY = '商家';
+export const COMPANY_NOT_FOUND = `${COMPANY}不存在`;
 
 /** The id of another company's owner: a company is followed by its owner's account. */
 async function readOtherCompany(db: Db, accountIdText: string, ownCompanyId: number): Promise<number> {
-  const id = readIdText(accountIdText, '商家');
+  const id = readIdText(accountIdText, COMPANY);
   if (id === ownCompanyId) throw new CallFailure('400', '不能关注自己');
   const owner = await db
     .selectFrom('accounts')
@@ -69,7 +71,7 @@ export const followCalls = [
     auth: 'session',
     handler: async ({ db, caller, args: [accountIdText] }) => {
       await requirePermission(db, caller, '关注');
-      const id = readIdText(accountIdText, '商家');
+      const id = readIdText(accountIdText, COMPANY);
       await db.deleteFrom('follows').where('follower_id', '=', caller.companyId).where('followed_id', '=', id).execute();
       return written('已取消关注');
     },

@@ -62,7 +62,7 @@ describe("another company's page", () => {
     ['no account', async () => 0],
   ])('finds no page of %s', async (_case, id) => {
     const answer = await service.call('followPeopleHomePageDetails', [await id(), 0, 0, 0, 0, 0, 0, '0', '', 1, 10]);
-    expect(answer).toEqual({ status: '404', msg: '该商家不存在', result: {} });
+    expect(answer).toEqual({ status: '404', msg: '商家不存在', result: {} });
   });
 
   it('refuses a page size beyond the limit', async () => {

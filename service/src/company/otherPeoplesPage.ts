@@ -3,7 +3,7 @@ import { othersProductJson } from '../catalogue/othersGoods';
 import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, succeeded } from '../dispatch/replies';
 import { companyAccountJson, companyAccounts } from './companyAccounts';
-import { followOf, viewRightsOf } from './follows';
+import { COMPANY_NOT_FOUND, followOf, viewRightsOf } from './follows';
 
 // Any member reaches a company's page, as from a scanned shop code: it shows only listed goods, masked by
 // the rights that company grants the caller's, and the shop's own contact details.
@@ -14,7 +14,7 @@ export const otherPeoplesPageCall = defineCall('followPeopleHomePageDetails', {
     requirePage(page, pageSize);
     const filters = readGoodsFilters(brandId, horseId, installationId, refrigerantId, energyId, voltageId, workModeText);
     const company = await companyAccounts(db).where('a.id', '=', accountId).executeTakeFirst();
-    if (!company) throw new CallFailure('404', '该商家不存在');
+    if (!company) throw new CallFailure('404', COMPANY_NOT_FOUND);
     const rights = await viewRightsOf(db, caller.companyId, company.id);
     const followed = (await followOf(db, caller.companyId, company.id)) !== undefined;
     const rows = await listedGoods(db, filters, keywordText)

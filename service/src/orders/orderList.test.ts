@@ -63,7 +63,7 @@ describe('order list, details and bill photos', () => {
     expect(numbers(await list(0, '', 2, 2))).toEqual([outbound.order_no, stored.order_no]);
 
     const [storedRow, inboundRow] = await list(1);
-    expect(storedRow).toMatchObject({ status: '2', statuss: '2', customer_name: '华南制冷', z_price: '500' });
+    expect(storedRow).toMatchObject({ status: '2', statuss: '2', customer_name: '华南制冷', z_price: '500.00' });
     // The return took a device off the stock, never off the confirmed order: its total stays.
     expect(inboundRow).toMatchObject({ status: '1', statuss: '1', z_price: '3100.50' });
     expect(inboundRow!.createtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -98,11 +98,11 @@ describe('order list, details and bill photos', () => {
   it('reads an order with its lines at the prices fixed when it was confirmed, and a return with its reason', async () => {
     await service.db.updateTable('devices').set({ s_price_cents: 999_900 }).where('uuid', '=', inboundCodes[0]!).execute();
     const sold = await details(orders.outbound.id);
-    expect(sold).toMatchObject({ status: '3', order_no: orders.outbound.order_no, customer_id: buyer, customer_name: '李记电器', zprice: '1500', znnum: 1, zwmum: 0 });
-    expect(sold.list!.map((line) => [line.goods_id, line.njlist.map((d) => [d.uuid, d.s_price])])).toEqual([[productId, [[inboundCodes[0], '1500']]]]);
+    expect(sold).toMatchObject({ status: '3', order_no: orders.outbound.order_no, customer_id: buyer, customer_name: '李记电器', zprice: '1500.00', znnum: 1, zwmum: 0 });
+    expect(sold.list!.map((line) => [line.goods_id, line.njlist.map((d) => [d.uuid, d.s_price])])).toEqual([[productId, [[inboundCodes[0], '1500.00']]]]);
 
     const stored = await details(orders.stored.id);
-    expect(stored).toMatchObject({ status: '2', zprice: '500' });
+    expect(stored).toMatchObject({ status: '2', zprice: '500.00' });
     expect(stored.list![0]!.njlist.map((d) => d.uuid)).toEqual([storedCode]);
 
     const returned = await details(orders.outReturn.id);

@@ -42,7 +42,7 @@ describe('pending order reads', () => {
 
     const [lineA, lineB, ...rest] = await lines('getInboundInfoButNotUploadBill');
     expect(rest).toEqual([]);
-    expect(lineA).toMatchObject({ id: productA, name: '挂机A', nnum: 1, wnum: 1, j_price: '0.30', s_price: '10', zprice: '0.30' });
+    expect(lineA).toMatchObject({ id: productA, name: '挂机A', nnum: 1, wnum: 1, j_price: '0.30', s_price: '10.00', zprice: '0.30' });
     expect(lineA!.njlist.map((d) => [d.id, d.uuid, d.j_price])).toEqual([[a1.id, a1.uuid, '0.10']]);
     expect(lineA!.wlist.map((d) => [d.id, d.s_price])).toEqual([[a2.id, '']]);
     expect(lineB).toMatchObject({ id: productB, zprice: '1500.50', njlist: [{ id: b1.id }] });
