@@ -12,8 +12,8 @@ describe('the store profile', () => {
 
   const profile = async () => (await service.call('getStoreInfomation', [])).result;
 
-  it('gives every member the owner’s store profile, always as an object', async () => {
-    const profile = { company: '冰栈二手空调', address: '', addressdetail: '广州市白云区1号', logo_image: '', phone: '13800009999' };
+  it('gives every member the owner’s store profile, always as an object, with null for what was never set', async () => {
+    const profile = { company: '冰栈二手空调', address: null, addressdetail: '广州市白云区1号', logo_image: null, phone: '13800009999' };
     expect(await service.call('getStoreInfomation', [], await service.staffToken([]))).toEqual({ status: '200', msg: '操作成功', result: profile });
     expect((await service.call('getStoreInfomation', [], service.otherToken)).result).toMatchObject({ phone: expect.not.stringMatching('13800009999'), company: expect.not.stringMatching('冰栈二手空调') });
   });

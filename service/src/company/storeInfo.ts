@@ -15,6 +15,9 @@ function readAddress(text: string, what: string): string {
   return address;
 }
 
+/** The profile screen shows "请填写" for a null text: one never set is stored as "". */
+const setOrNull = (text: string | null | undefined): string | null => (text ? text : null);
+
 export const storeInfoCalls = [
   // The store profile is the owner's account: every member of the company reads it (receipts show it).
   defineCall('getStoreInfomation', {
@@ -26,11 +29,11 @@ export const storeInfoCalls = [
         .where('id', '=', caller.companyId)
         .executeTakeFirst();
       return succeeded({
-        company: owner?.company ?? '',
-        address: owner?.address ?? '',
-        addressdetail: owner?.addressdetail ?? '',
-        logo_image: owner?.logo_image ?? '',
-        phone: owner?.phone ?? '',
+        company: setOrNull(owner?.company),
+        address: setOrNull(owner?.address),
+        addressdetail: setOrNull(owner?.addressdetail),
+        logo_image: setOrNull(owner?.logo_image),
+        phone: setOrNull(owner?.phone),
       });
     },
   }),
