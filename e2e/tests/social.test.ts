@@ -88,11 +88,13 @@ describe('following another company', () => {
     await page.getByRole('button', { name: /^门店管理/ }).click();
     const store = page.locator('.store-page');
     await store.getByText(SELLER).waitFor();
+    // Never set: the rows ask for it rather than show nothing.
+    await store.getByRole('button', { name: /^所在地址/ }).getByText('请填写').waitFor();
 
     await store.getByRole('button', { name: /^所在地址/ }).click();
     await page.getByText('请选择地区').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
-    await store.getByText('北京市 市辖区 东城区').waitFor();
+    await store.getByText('北京市 东城区', { exact: true }).waitFor();
     await store.getByRole('button', { name: /^详情地址/ }).click();
     await page.getByPlaceholder('请输入详情地址').fill('回收路9号');
     await page.getByRole('button', { name: '完成' }).click();
@@ -104,6 +106,6 @@ describe('following another company', () => {
     const profile = await withDatabase(running, (db) =>
       db.selectFrom('accounts').select(['company', 'address', 'addressdetail']).where('id', '=', sellerId).executeTakeFirstOrThrow(),
     );
-    assert.deepEqual(profile, { company: SELLER, address: '北京市 市辖区 东城区', addressdetail: '回收路9号' });
+    assert.deepEqual(profile, { company: SELLER, address: '北京市 东城区', addressdetail: '回收路9号' });
   });
 });

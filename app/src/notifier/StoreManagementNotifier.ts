@@ -4,7 +4,7 @@ import { NStoreAndCustomer } from '../native/NStoreAndCustomer';
 import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
-import { pickRegion } from '../platform/regionPicker';
+import { pickRegion, regionText } from '../platform/regionPicker';
 import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
 import type { JsonObject } from './data/json';
 
@@ -67,7 +67,7 @@ export class StoreManagementNotifier extends ChangeNotifier {
   async inputAddress(): Promise<void> {
     const region = await pickRegion();
     if (!region) return;
-    this.address = `${region.province} ${region.city} ${region.district}`;
+    this.address = regionText(region);
     this.redraw();
   }
 

@@ -135,4 +135,12 @@ describe('region picker', () => {
     fireEvent.click(await screen.findByRole('button', { name: '取消' }));
     expect(await picked).toBeUndefined();
   });
+
+  it.each([
+    [{ province: '浙江省', city: '杭州市', district: '西湖区' }, '浙江省 杭州市 西湖区'],
+    [{ province: '北京市', city: '市辖区', district: '东城区' }, '北京市 东城区'],
+    [{ province: '重庆市', city: '县', district: '城口县' }, '重庆市 城口县'],
+  ])('writes %o as "%s"', (region, text) => {
+    expect(regionPicker.regionText(region)).toBe(text);
+  });
 });
