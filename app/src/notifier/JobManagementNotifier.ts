@@ -25,8 +25,13 @@ export class JobManagementNotifier extends ChangeNotifier {
   permissionTree: AppPermissionData[] = [];
   selectedTotal = 0;
 
-  constructor(readonly context: BuildContext) {
+  /** An edited position's editor starts with its name, before the tree its ticks need has arrived. */
+  constructor(
+    readonly context: BuildContext,
+    { editingJobData }: { editingJobData?: JobData } = {},
+  ) {
     super();
+    this.jobName = editingJobData?.name;
   }
 
   private notify(): void {
@@ -62,9 +67,8 @@ export class JobManagementNotifier extends ChangeNotifier {
     this.notify();
   }
 
-  /** Takes an edited position's name and ticks its permissions; nothing is unticked. */
+  /** Ticks an edited position's permissions; nothing is unticked. Its name came with the construction. */
   inPageEditingProcessData(job: JobData): void {
-    this.jobName = job.name;
     for (const id of permissionIdsOf(job.permissiones_ids)) {
       for (const group of this.permissionTree) {
         for (const permission of group.children) if (permission.id === id) permission.isSelected = true;

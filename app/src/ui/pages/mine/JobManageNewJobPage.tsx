@@ -16,7 +16,7 @@ export interface JobManageNewJobPageProps {
 /** A position's name and the permissions it grants, picked from the service's permission tree. */
 export function JobManageNewJobPage({ editingJobData }: JobManageNewJobPageProps) {
   return (
-    <JobManagementScope.Provider create={(context) => new JobManagementNotifier(context)}>
+    <JobManagementScope.Provider create={(context) => new JobManagementNotifier(context, { editingJobData })}>
       <_JobManageNewJobPage editingJobData={editingJobData} />
     </JobManagementScope.Provider>
   );
@@ -60,7 +60,7 @@ function _JobManageNewJobPage({ editingJobData }: JobManageNewJobPageProps) {
 
 function _BasicInfo() {
   const notifier = JobManagementScope.use();
-  // The name of an edited position arrives later: it shows as the hint, and an untouched input keeps it.
+  // An edited position's name is there from the start, so the input starts with it as its text.
   const [initialText] = useState(notifier.jobName);
   return (
     <section>

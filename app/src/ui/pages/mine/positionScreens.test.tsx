@@ -97,7 +97,7 @@ describe('position editor', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('编辑职务');
     expect(within(group('订单')).getByText('订单(1)')).toBeTruthy();
     expect(within(group('其他')).getByText('其他(0)')).toBeTruthy();
-    expect(screen.getByPlaceholderText('仓管')).toBeTruthy();
+    expect(screen.getByDisplayValue('仓管')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await closed;
