@@ -99,14 +99,17 @@ describe('staff and positions', () => {
       assert.equal((await callService(running, name, [...args], token)).status, '403', name);
     }
 
-    // Disabling needs the password again, and ends the member's session.
+    // Disabling asks for no password and keeps the stored one, and ends the member's session.
+    const storedPassword = () =>
+      withDatabase(running, (db) => db.selectFrom('accounts').select('password_hash').where('bianhao', '=', STAFF_NUMBER).executeTakeFirstOrThrow());
+    const passwordBefore = await storedPassword();
     await owner.getByRole('listitem').filter({ hasText: '周师傅' }).click();
     await owner.getByRole('button', { name: /^所属职位/ }).filter({ hasText: POSITION }).waitFor();
     await owner.getByRole('switch').click();
-    await enter(owner, '员工密码', '请输入员工密码', STAFF_PASSWORD);
     await owner.getByRole('button', { name: '确认保存' }).click();
     await owner.getByRole('tab', { name: '禁用（1）' }).waitFor();
     assert.equal((await callService(running, 'fetchCustomerList', [1, 10], token)).status, '401');
+    assert.deepEqual(await storedPassword(), passwordBefore);
 
     await staff.getByText('首页', { exact: true }).last().click();
     await staff.getByText('欢迎回来').waitFor();

@@ -138,11 +138,14 @@ export class EmployeeManagementNotifier extends ChangeNotifier {
     this.notify();
   }
 
-  /** The first missing field's message, in the order of the form. */
+  /**
+   * The first missing field's message, in the order of the form. An edited member's password is never
+   * loaded: left untouched it goes as "" and the service keeps the stored one.
+   */
   private missingField(): string | undefined {
     if (!this.staffName) return '请输入员工姓名';
     if (!this.staffPhone) return '请输入员工手机号';
-    if (!this.staffPassword) return '请输入员工密码';
+    if (!this.staffPassword && !this.editingEmployeeUserData) return '请输入员工密码';
     if (!this.staffPosition) return '请选择员工职位';
     if (!this.staffNumber) return '请输入员工编号';
     return undefined;

@@ -131,7 +131,7 @@ describe('staff editor', () => {
     expect(toasts.at(-1)).toBe('成功');
   });
 
-  it('opens a member with its values, keeps them when an entry is left, and saves eight texts with the id last', async () => {
+  it('opens a member with its values, keeps them when an entry is left, and saves eight texts with the id last and an untouched password empty', async () => {
     fake.replyWith('getPositionList', ok(POSITIONS));
     fake.replyWith('editingStaff', ok());
     const closed = showAboveRoot(<EmployeeEditingPage mode={EmployeeEditingType.editing} employeeUserData={stored({ status: '2', id: 42 })} />);
@@ -142,16 +142,11 @@ describe('staff editor', () => {
     await tapRow('员工姓名');
     await tapRow('员工密码');
     expect(row('员工姓名').textContent).toContain('张三');
-    fireEvent.click(screen.getByRole('button', { name: '确认保存' }));
-    expect(toasts).toEqual(['请输入员工密码']);
-
-    typeInOrder('new-pw');
-    await tapRow('员工密码');
     pick(undefined);
     await tapRow('所属职位');
     fireEvent.click(screen.getByRole('button', { name: '确认保存' }));
     await closed;
-    expect(fake.lastCall('editingStaff').values).toEqual(['/uploads/a.jpg', '张三', '13800000001', '9', 'A01', 'new-pw', '2', '42']);
+    expect(fake.lastCall('editingStaff').values).toEqual(['/uploads/a.jpg', '张三', '13800000001', '9', 'A01', '', '2', '42']);
   });
 
   it('keeps the position picked while the stored one was still being looked up', async () => {
@@ -192,6 +187,7 @@ describe('staff editor', () => {
     await closed;
     expect(upload.mock.calls.map((call) => call[0])).toEqual([[photo], [photo]]);
     expect(fake.lastCall('editingStaff').values[0]).toBe('/uploads/new.jpg');
+    expect(fake.lastCall('editingStaff').values[5]).toBe('pw');
   });
 
   it('deletes only after the question, and stays with the message when the service refuses', async () => {
