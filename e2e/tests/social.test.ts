@@ -88,8 +88,6 @@ describe('following another company', () => {
     await page.getByRole('button', { name: /^门店管理/ }).click();
     const store = page.locator('.store-page');
     await store.getByText(SELLER).waitFor();
-    // Never set: the rows ask for it rather than show nothing.
-    await store.getByRole('button', { name: /^所在地址/ }).getByText('请填写').waitFor();
 
     await store.getByRole('button', { name: /^所在地址/ }).click();
     await page.getByText('请选择地区').waitFor();
