@@ -236,7 +236,7 @@ describe('devices', () => {
       };
       const withDetails = await lookUp(['查看商品详情']);
       expect(withDetails).toMatchObject({ customer_name: '张三回收', username: expect.stringMatching(/^员工/) });
-      expect(withDetails.list).toMatchObject({ j_price: '800' });
+      expect(withDetails.list).toMatchObject({ j_price: '800.00' });
 
       const without = await lookUp(['客户']);
       expect(without).toMatchObject({ customer_name: '', username: '' });
