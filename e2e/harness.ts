@@ -6,20 +6,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium, flagsFor } from './browserPath';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Finds Chromium from CHROMIUM_PATH or PATH; never downloads one. */
-export function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(':').map((dir) => join(dir, 'chromium'))];
-  const found = candidates.find((path): path is string => !!path && existsSync(path));
-  if (!found) {
-    throw new Error(
-      'Chromium was not found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable; the browser tests cannot run without it.',
-    );
-  }
-  return found;
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
@@ -92,10 +81,12 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
 }
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const executablePath = await findChromium();
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     headless: true,
     args: [
+      ...flagsFor(executablePath),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

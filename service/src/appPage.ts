@@ -8,7 +8,8 @@ export interface AppSettings {
   /** null: the app uses its own origin + "/web". */
   webHost: string | null;
   wechatAppId: string;
-  wechatUniversalLink: string;
+  /** null: the app uses its web host + "/app/". */
+  wechatUniversalLink: string | null;
   wechatMiniProgramId: string;
 }
 
@@ -38,8 +39,8 @@ export function preferredEncoding(acceptEncoding: string | undefined): ContentEn
   }, 'identity');
 }
 
-/** GET / and /index.html: the built app's page with the settings, made and compressed once at start; other files stay static. */
-export function appPageRoutes(appDir: string, settings: AppSettings) {
+/** GET at each of `urls` (such as "/" and "/index.html"): the built app's page with the settings, made and compressed once at start; other files stay static. */
+export function appPageRoutes(appDir: string, urls: readonly string[], settings: AppSettings) {
   return async function appPage(app: FastifyInstance): Promise<void> {
     const indexFile = join(appDir, 'index.html');
     if (!existsSync(indexFile)) return;
@@ -51,6 +52,6 @@ export function appPageRoutes(appDir: string, settings: AppSettings) {
       if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
       return reply.send(encoded[encoding]);
     };
-    for (const url of ['/', '/index.html']) app.get(url, sendPage);
+    for (const url of urls) app.get(url, sendPage);
   };
 }

@@ -26,7 +26,7 @@ import { fileRoutes } from './files';
 import { labelPrintPageRoute } from './labels/labelPrintPage';
 import { logOptions, type LogOption } from './logging';
 import { orderCalls } from './orders/calls';
-import type { Settings, TrustProxy } from './settings';
+import { WECHAT_DEFAULTS, type Settings, type TrustProxy } from './settings';
 import { uploadRoute } from './uploads/uploadRoute';
 
 declare module 'fastify' {
@@ -92,18 +92,19 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   );
   app.register(signOutRoute(db));
   app.register(policyPageRoute(webPathOf(options.webHost), accountSetup.legalPages));
-  // A web host at the origin's root would put the label page on the app's own "/index.html".
-  if (webPathOf(options.webHost) !== '') app.register(labelPrintPageRoute({ webPath: webPathOf(options.webHost), webHost: options.webHost }));
-  else app.log.warn('The label print page needs a web host with a path (such as https://example.com/web); it is not served.');
+  const webPath = webPathOf(options.webHost);
+  app.register(labelPrintPageRoute({ webPath, webHost: options.webHost }));
   app.register(uploadRoute({ db, uploadsDir }));
   app.register(adPictureRoutes);
   if (options.appDir) {
-    const wechat = options.wechat ?? { appId: '', universalLink: '', miniProgramId: '' };
+    const wechat = options.wechat ?? WECHAT_DEFAULTS;
+    // A web host at the origin's root gives "/index.html" to the label page, as the app's dialog links it.
+    const pageUrls = webPath === '' ? ['/'] : ['/', '/index.html'];
     app.register(
-      appPageRoutes(options.appDir, {
+      appPageRoutes(options.appDir, pageUrls, {
         webHost: options.webHost ?? null,
         wechatAppId: wechat.appId,
-        wechatUniversalLink: wechat.universalLink,
+        wechatUniversalLink: wechat.universalLink ?? null,
         wechatMiniProgramId: wechat.miniProgramId,
       }),
     );

@@ -17,7 +17,7 @@ export interface Settings {
   /** Where the policy and label-print pages live; unset means the service's own origin + "/web". */
   webHost: string | undefined;
   /** Handed to the app in its page. */
-  wechat: { appId: string; universalLink: string; miniProgramId: string };
+  wechat: WechatSettings;
   smsSender: SmsSenderName;
   /** Keys the stored code hashes; unset means the one kept in dataDir, made on first start. */
   serviceSecret: string | undefined;
@@ -29,6 +29,16 @@ export interface Settings {
   /** Off by default: a forwarded address from anyone else could dodge the sign-in limits. */
   trustProxy: TrustProxy;
 }
+
+export interface WechatSettings {
+  appId: string;
+  /** Unset: the web host + "/app/". */
+  universalLink: string | undefined;
+  miniProgramId: string;
+}
+
+/** The app's own WeChat registration; an operator with its own sets the variables. */
+export const WECHAT_DEFAULTS: WechatSettings = { appId: 'wx7e2c04d9b1a3f680', universalLink: undefined, miniProgramId: 'gh_4b9c27e0d15a' };
 
 type Env = Record<string, string | undefined>;
 
@@ -57,6 +67,10 @@ function readWebHost(text: string | undefined): string | undefined {
   const url = URL.canParse(webHost) ? new URL(webHost) : undefined;
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
     throw new Error(`WEB_HOST must be an http(s) address such as https://example.com/web, not "${text}"`);
+  }
+  // The service serves its pages under this path; route syntax (":", "*") or encoded characters would not match it.
+  if (!/^(\/[A-Za-z0-9._~-]+)*$/.test(url.pathname.replace(/\/+$/, ''))) {
+    throw new Error(`WEB_HOST's path may hold only letters, digits and . _ ~ - between its slashes (such as /web), not "${url.pathname}"`);
   }
   return webHost;
 }
@@ -106,9 +120,9 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     appDir: env.APP_DIR ? resolve(cwd, env.APP_DIR) : BUILT_APP_DIR,
     webHost: readWebHost(env.WEB_HOST),
     wechat: {
-      appId: env.WECHAT_APP_ID ?? '',
-      universalLink: env.WECHAT_UNIVERSAL_LINK ?? '',
-      miniProgramId: env.WECHAT_MINI_PROGRAM_ID ?? '',
+      appId: env.WECHAT_APP_ID || WECHAT_DEFAULTS.appId,
+      universalLink: env.WECHAT_UNIVERSAL_LINK || WECHAT_DEFAULTS.universalLink,
+      miniProgramId: env.WECHAT_MINI_PROGRAM_ID || WECHAT_DEFAULTS.miniProgramId,
     },
     smsSender: readSmsSender(env.SMS_SENDER),
     serviceSecret: readServiceSecret(env.SERVICE_SECRET),

@@ -25,13 +25,18 @@ afterEach(() => {
 });
 
 describe('settings', () => {
-  const defaults = { webHost: 'https://shop.example.com/web', wechatAppId: '', wechatUniversalLink: '', wechatMiniProgramId: '' };
+  const defaults = { webHost: 'https://shop.example.com/web', wechatAppId: '', wechatUniversalLink: 'https://shop.example.com/web/app/', wechatMiniProgramId: '' };
   it.each([
     ['no settings in the page', undefined, defaults],
     ['a text that is no JSON', '{"webHost":', defaults],
     ['a JSON list', '[]', defaults],
     ['no web host', '{"webHost":null,"wechatAppId":"wx1"}', { ...defaults, wechatAppId: 'wx1' }],
     ['values of the wrong type', '{"webHost":7,"wechatMiniProgramId":false}', defaults],
+    [
+      'a web host and no universal link',
+      '{"webHost":"https://h.example.com","wechatUniversalLink":null}',
+      { ...defaults, webHost: 'https://h.example.com', wechatUniversalLink: 'https://h.example.com/app/' },
+    ],
     [
       'every setting',
       '{"webHost":"https://h.example.com/web","wechatAppId":"wx1","wechatUniversalLink":"https://h.example.com/web/app/","wechatMiniProgramId":"gh_1"}',

@@ -26,11 +26,11 @@ function parseObject(json: string | null | undefined): Record<string, unknown> {
 /** The settings from their JSON text; anything absent or of the wrong type takes its default. */
 export function parseAppSettings(json: string | null | undefined, origin: string): AppSettings {
   const injected = parseObject(json);
-  const webHost = textOr(injected.webHost, '');
+  const webHost = textOr(injected.webHost, '') || `${origin}/web`;
   return {
-    webHost: webHost === '' ? `${origin}/web` : webHost,
+    webHost,
     wechatAppId: textOr(injected.wechatAppId, ''),
-    wechatUniversalLink: textOr(injected.wechatUniversalLink, ''),
+    wechatUniversalLink: textOr(injected.wechatUniversalLink, '') || `${webHost}/app/`,
     wechatMiniProgramId: textOr(injected.wechatMiniProgramId, ''),
   };
 }

@@ -45,12 +45,16 @@ describe('the label print page', () => {
     }
   });
 
-  it("leaves the app's own page alone when the web host is the origin's root", async () => {
+  it("takes /index.html, as the app's dialog links it, when the web host is the origin's root; the app keeps /", async () => {
     const appDir = mkdtempSync(join(tmpdir(), 'bingzhan-app-'));
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><html><head></head><body>冰栈通</body></html>');
     const service = await startTestService({ appDir, webHost: 'https://bz.example.com' });
     try {
-      expect((await service.app.inject({ method: 'GET', url: '/index.html' })).body).toContain('冰栈通');
+      const label = await service.app.inject({ method: 'GET', url: '/index.html' });
+      expect(label.body).toContain('<title>冰栈通 设备码标签打印</title>');
+      expect((await service.app.inject({ method: 'GET', url: '/labels.js' })).body).toContain('label-settings');
+      const app = await service.app.inject({ method: 'GET', url: '/' });
+      expect(app.body).toContain('<body>冰栈通</body>');
     } finally {
       await service.close();
       rmSync(appDir, { recursive: true, force: true });
