@@ -56,8 +56,3 @@ export async function findChromium(): Promise<string> {
   }
   return SYSTEM_PLACES.find((path) => existsSync(path)) ?? onPath() ?? packagedChromium();
 }
-
-/** Flags the packaged build needs beside ours: its GPU is SwiftShader, and it has no sandbox helper. */
-export function flagsFor(executable: string): string[] {
-  return executable.includes('bingzhan-chromium-') ? ['--no-sandbox', '--no-zygote', '--use-gl=angle', '--use-angle=swiftshader'] : [];
-}

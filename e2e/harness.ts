@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium, flagsFor } from './browserPath';
+import { findChromium } from './browserPath';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -80,13 +80,18 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   };
 }
 
+const FAKE_UI = '--use-fake-ui-for-media-stream';
+/**
+ * Browsers whose fake UI accepts the camera prompt. Debian's Chromium then also reports the permission as
+ * granted, a headless shell does not: its pages get the permission given, so both builds behave alike.
+ */
+const acceptsEveryPrompt = new WeakSet<Browser>();
+
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  const executablePath = await findChromium();
-  return chromium.launch({
-    executablePath,
+  const browser = await chromium.launch({
+    executablePath: await findChromium(),
     headless: true,
     args: [
-      ...flagsFor(executablePath),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -96,11 +101,20 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
       ...extraArgs,
     ],
   });
+  if (extraArgs.includes(FAKE_UI)) acceptsEveryPrompt.add(browser);
+  return browser;
 }
 
 /** A phone-sized page (390 px wide unless told) that records uncaught errors and console errors. */
 export async function openPhone(browser: Browser, origin: string, width = 390): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: origin });
+  const context = await browser.newContext({
+    viewport: { width, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: origin,
+    permissions: acceptsEveryPrompt.has(browser) ? ['camera'] : [],
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
