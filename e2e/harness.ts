@@ -10,7 +10,7 @@ import { findChromium } from './browserPath';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
     const server = createServer();
     server.unref();

@@ -1,9 +1,12 @@
-// Builds the app when its sources are newer than the last build, then runs the service in this process.
-import { spawnSync } from 'node:child_process';
+// Builds the app and the service when their sources are newer than the last build, then runs the built
+// service in this process, so a signal to `npm start` reaches the service itself.
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const root = new URL('..', import.meta.url).pathname;
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM'];
 
 function newest(path) {
   const stat = statSync(path);
@@ -11,14 +14,30 @@ function newest(path) {
   return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newest(join(path, name))));
 }
 
-const built = join(root, 'app/dist/index.html');
-const sources = ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', 'ffi/src', 'tradecore/src']
-  .map((p) => join(root, p))
-  .filter(existsSync);
-if (!existsSync(built) || Math.max(...sources.map(newest)) > statSync(built).mtimeMs) {
-  const result = spawnSync('npm', ['run', 'build', '-w', '@bingzhan/app'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+/** Runs a build to its end; a stop asked for meanwhile goes to the build too, and ends this process after it. */
+function run(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit' });
+    const pass = (signal) => child.kill(signal);
+    for (const signal of STOP_SIGNALS) process.on(signal, pass);
+    child.on('exit', (code, signal) => {
+      for (const stopSignal of STOP_SIGNALS) process.off(stopSignal, pass);
+      if (code !== 0) process.exit(code ?? (signal === 'SIGINT' ? 130 : 143));
+      resolve();
+    });
+  });
 }
 
-const service = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'service/src/main.ts')], { cwd: root, stdio: 'inherit' });
-process.exit(service.status ?? 1);
+async function buildWhenStale(workspace, built, sources) {
+  const builtFile = join(root, built);
+  const paths = sources.map((p) => join(root, p)).filter(existsSync);
+  if (existsSync(builtFile) && Math.max(...paths.map(newest)) <= statSync(builtFile).mtimeMs) return;
+  await run('npm', ['run', 'build', '-w', workspace]);
+}
+
+const LIBRARIES = ['ffi/src', 'tradecore/src'];
+await buildWhenStale('@bingzhan/app', 'app/dist/index.html', ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', ...LIBRARIES]);
+await buildWhenStale('@bingzhan/service', 'service/dist/main.js', ['service/src', 'service/build.mjs', 'service/package.json', ...LIBRARIES]);
+
+process.setSourceMapsEnabled(true);
+await import(pathToFileURL(join(root, 'service/dist/main.js')).href);

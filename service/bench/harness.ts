@@ -120,7 +120,7 @@ export async function startService(seed?: (db: Db, ownerId: number) => Promise<v
 
   const port = await freePort();
   const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir };
-  const child = await startChild(['--import', 'tsx', 'service/src/main.ts'], env, 'service listening at');
+  const child = await startChild(['scripts/start.mjs'], env, 'service listening at');
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
     await child.stop();

@@ -24,11 +24,24 @@ const app = buildService({
   clock: testClock,
 });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
+/** How long requests in flight get to finish once a stop is asked for; then their connections are cut. */
+const STOP_GRACE_MS = 5000;
+
+let stopping = false;
+function stop(signal: NodeJS.Signals): void {
+  if (stopping) return;
+  stopping = true;
+  app.log.info({ signal }, 'stopping: answering the requests in flight, then closing the database');
+  setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS).unref();
+  app.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      app.log.error({ err: error }, 'stopping failed');
+      process.exit(1);
+    },
+  );
 }
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
 
 const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`冰栈通 service listening at ${address} (data in ${settings.dataDir})`);

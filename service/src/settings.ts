@@ -1,6 +1,6 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { serviceFile } from './serviceDir';
 
 export type SmsSenderName = 'console';
 
@@ -43,7 +43,7 @@ export const WECHAT_DEFAULTS: WechatSettings = { appId: 'wx7e2c04d9b1a3f680', un
 type Env = Record<string, string | undefined>;
 
 /** The app this checkout builds, wherever the service is started from. */
-const BUILT_APP_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
+const BUILT_APP_DIR = serviceFile('../app/dist');
 
 const SMS_SENDERS: readonly SmsSenderName[] = ['console'];
 

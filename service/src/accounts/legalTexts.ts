@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { serviceFile } from '../serviceDir';
 
 /** Files of the operator's own texts (HTML body content); each one unset keeps ours. */
 export interface LegalTextFiles {
@@ -14,8 +14,8 @@ export interface LegalPages {
 }
 
 const OUR_TEXTS = {
-  userAgreement: fileURLToPath(new URL('./texts/user-agreement.html', import.meta.url)),
-  privacyPolicy: fileURLToPath(new URL('./texts/privacy-policy.html', import.meta.url)),
+  userAgreement: serviceFile('src/accounts/texts/user-agreement.html'),
+  privacyPolicy: serviceFile('src/accounts/texts/privacy-policy.html'),
 };
 
 /** A phone-sized page around a document's body. */

@@ -6,7 +6,9 @@ import { isCallName } from './callNames';
 
 const BODY_BYTES = 2 * 1024 * 1024;
 /** The calls the dispatcher answers; the upload is a multipart route of its own. */
-const CALL_NAMES = Object.keys(nativeExports).filter((name) => isCallName(name) && name !== 'uploadFiles');
+const CALL_NAMES = Object.keys(nativeExports)
+  .filter(isCallName)
+  .filter((name) => name !== 'uploadFiles');
 
 let service: TestService;
 let port: number;
@@ -56,7 +58,7 @@ describe('a body over the size limit', () => {
       expect(first, name).not.toMatch(/^connection: close/im);
       const answer = JSON.parse(first.slice(first.indexOf('\r\n\r\n') + 4)) as { status: string; msg: unknown; result: unknown };
       // The home figures carry their message under "result".
-      const message = nativeExports[name as keyof typeof nativeExports].reply === 'homeFigures' ? answer.result : answer.msg;
+      const message = nativeExports[name].reply === 'homeFigures' ? answer.result : answer.msg;
       expect([answer.status, message], name).toEqual(['400', '参数错误：请求内容过大']);
       expect(second, name).toMatch(/^HTTP\/1\.1 200 /);
     }

@@ -1,8 +1,8 @@
-import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { FastifyInstance } from 'fastify';
+import { serviceFile } from '../serviceDir';
 
-const SHEET_SCRIPT = fileURLToPath(new URL('../../label-sheet/sheet.ts', import.meta.url));
+const SHEET_SCRIPT = serviceFile('label-sheet/sheet.ts');
 
 let sheetScript: Promise<string> | undefined;
 

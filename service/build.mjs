@@ -1,0 +1,19 @@
+// Bundles the service into dist/main.js, which `npm start` runs: the workspace's TypeScript (ours, tradecore's,
+// ffi's) goes in, the npm dependencies stay imports.
+import { readFileSync } from 'node:fs';
+import { build } from 'esbuild';
+
+const here = new URL('.', import.meta.url);
+const { dependencies } = JSON.parse(readFileSync(new URL('package.json', here), 'utf8'));
+
+await build({
+  entryPoints: [new URL('src/main.ts', here).pathname],
+  outfile: new URL('dist/main.js', here).pathname,
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  sourcemap: true,
+  external: Object.keys(dependencies).filter((name) => !name.startsWith('@bingzhan/')),
+  logLevel: 'warning',
+});
