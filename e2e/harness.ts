@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -105,6 +106,18 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   return browser;
 }
 
+/** What the service's security policy refused in any watched page, as "directive blocked-address at page". */
+const policyViolations: string[] = [];
+
+/** Records every security policy violation in the context's pages and frames; the file's tests then fail. */
+export async function watchSecurityPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => void policyViolations.push(text));
+  await context.addInitScript(() => {
+    const report = (window as unknown as { reportPolicyViolation(text: string): void }).reportPolicyViolation;
+    document.addEventListener('securitypolicyviolation', (event) => report(`${event.effectiveDirective} ${event.blockedURI} at ${event.documentURI}`));
+  });
+}
+
 /** A phone-sized page (390 px wide unless told) that records uncaught errors and console errors. */
 export async function openPhone(browser: Browser, origin: string, width = 390): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
@@ -115,6 +128,7 @@ export async function openPhone(browser: Browser, origin: string, width = 390): 
     baseURL: origin,
     permissions: acceptsEveryPrompt.has(browser) ? ['camera'] : [],
   });
+  await watchSecurityPolicy(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -142,6 +156,7 @@ export function serviceAndBrowser(
   after(async () => {
     await running.browser?.close();
     await running.service?.stop();
+    assert.deepEqual(policyViolations.splice(0), [], 'the security policy refused what a page loads');
   });
   return running;
 }

@@ -5,7 +5,7 @@ import { before, describe, test } from 'node:test';
 import { deviceCodeOf } from '@bingzhan/tradecore/protocol';
 import type { Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { serviceAndBrowser } from '../harness';
+import { serviceAndBrowser, watchSecurityPolicy } from '../harness';
 
 const running = serviceAndBrowser();
 
@@ -22,7 +22,9 @@ describe('the label print page on a computer', () => {
     // The reader's .wasm from the installed package, never from its default CDN.
     const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
     await prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }, fireImmediately: true });
-    page = await running.browser.newPage({ viewport: { width: 1280, height: 900 }, baseURL: running.service.origin });
+    const context = await running.browser.newContext({ viewport: { width: 1280, height: 900 }, baseURL: running.service.origin });
+    await watchSecurityPolicy(context);
+    page = await context.newPage();
     webHost = `${running.service.origin}/web`;
     await page.goto('/web/index.html');
   });

@@ -18,6 +18,15 @@ const OUR_TEXTS = {
   privacyPolicy: serviceFile('src/accounts/texts/privacy-policy.html'),
 };
 
+/** The style of the legal pages, the same on every one (the security policy names its hash). */
+export const LEGAL_PAGE_STYLE = `
+body { margin: 0; padding: 16px; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #222; background: #fff; }
+h1 { font-size: 20px; margin: 0 0 12px; }
+h2 { font-size: 16px; margin: 20px 0 8px; }
+p, li { margin: 6px 0; }
+@media (prefers-color-scheme: dark) { body { color: #ddd; background: #121212; } }
+`;
+
 /** A phone-sized page around a document's body. */
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -26,13 +35,7 @@ function page(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>
-body { margin: 0; padding: 16px; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #222; background: #fff; }
-h1 { font-size: 20px; margin: 0 0 12px; }
-h2 { font-size: 16px; margin: 20px 0 8px; }
-p, li { margin: 6px 0; }
-@media (prefers-color-scheme: dark) { body { color: #ddd; background: #121212; } }
-</style>
+<style>${LEGAL_PAGE_STYLE}</style>
 </head>
 <body>
 ${body.trim()}

@@ -21,7 +21,8 @@ function bundledSheetScript(): Promise<string> {
   return sheetScript;
 }
 
-const STYLE = `
+/** The label page's style (the security policy names its hash). */
+export const LABEL_PAGE_STYLE = `
 @page { size: A4; margin: 0; }
 * { box-sizing: border-box; }
 body { margin: 0; font-family: system-ui, "PingFang SC", "Microsoft YaHei", sans-serif; color: #222; }
@@ -50,7 +51,7 @@ export function labelPrintPage(webHost: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>冰栈通 设备码标签打印</title>
-<style>${STYLE}</style>
+<style>${LABEL_PAGE_STYLE}</style>
 <script id="label-settings" type="application/json">${settings}</script>
 <script src="labels.js" defer></script>
 </head>
