@@ -126,7 +126,8 @@ export async function openPhone(browser: Browser, origin: string, width = 390): 
     hasTouch: true,
     locale: 'zh-CN',
     baseURL: origin,
-    permissions: acceptsEveryPrompt.has(browser) ? ['camera'] : [],
+    // Only when granting: an empty list would answer the camera prompt with a refusal.
+    ...(acceptsEveryPrompt.has(browser) ? { permissions: ['camera'] } : {}),
   });
   await watchSecurityPolicy(context);
   const page = await context.newPage();
