@@ -1,7 +1,15 @@
 import { createHash } from 'node:crypto';
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import { LEGAL_PAGE_STYLE } from './accounts/legalTexts';
 import { LABEL_PAGE_STYLE } from './labels/labelPrintPage';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A page the app shows in its own frame: framed by its own origin, not by none. */
+    framedByOwnOrigin?: boolean;
+  }
+}
 
 type Directives = Record<string, string[]>;
 
@@ -15,7 +23,7 @@ function hashSource(text: string): string {
  * picture drawn from the page). The service's own pages carry one fixed style each. A web host elsewhere
  * serves the policy page the app frames.
  */
-export function contentSecurityPolicy(webHost: string | undefined): Directives {
+export function contentSecurityPolicy(webHost: string | undefined, frameAncestor: "'none'" | "'self'"): Directives {
   const webOrigin = webHost === undefined ? [] : [new URL(webHost).origin];
   return {
     'default-src': ["'self'"],
@@ -30,22 +38,28 @@ export function contentSecurityPolicy(webHost: string | undefined): Directives {
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
-    'frame-ancestors': ["'none'"],
+    'frame-ancestors': [frameAncestor],
   };
 }
 
-/** Helmet's standard headers with the policy above; no page of ours may be framed elsewhere. */
-export function securityHeaderOptions(webHost: string | undefined): FastifyHelmetOptions {
+function helmetOptions(webHost: string | undefined, framedByOwnOrigin: boolean): HelmetOptions {
   // No upgrade-insecure-requests: the proxy in front decides on HTTPS, and a service on plain HTTP must still load its own files.
-  return { contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(webHost) }, frameguard: { action: 'deny' } };
+  return {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(webHost, framedByOwnOrigin ? "'self'" : "'none'") },
+    frameguard: { action: framedByOwnOrigin ? 'sameorigin' : 'deny' },
+  };
 }
 
-/** Route options for a page the app shows in its own frame: framed by its own origin only. */
-export function framedByOwnOrigin(webHost: string | undefined) {
-  return {
-    helmet: {
-      contentSecurityPolicy: { useDefaults: false, directives: { ...contentSecurityPolicy(webHost), 'frame-ancestors': ["'self'"] } },
-      frameguard: { action: 'sameorigin' as const },
-    },
+/**
+ * Helmet's standard headers with the policy above on every reply. Each header set is made once: building
+ * helmet per request (as its Fastify plugin does) nearly doubled the cost of a light call.
+ */
+export function securityHeaders(webHost: string | undefined): onRequestHookHandler {
+  const everywhere = helmet(helmetOptions(webHost, false));
+  const framedBySelf = helmet(helmetOptions(webHost, true));
+  return function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) {
+    const headers = request.routeOptions.config.framedByOwnOrigin ? framedBySelf : everywhere;
+    // helmet throws on a fault rather than passing it on.
+    headers(request.raw, reply.raw, () => done());
   };
 }

@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accountCalls } from './accounts/calls';
 import { loadLegalPages, type LegalTextFiles } from './accounts/legalTexts';
@@ -27,7 +26,7 @@ import { fileRoutes } from './files';
 import { labelPrintPageRoute } from './labels/labelPrintPage';
 import { logOptions, type LogOption } from './logging';
 import { orderCalls } from './orders/calls';
-import { securityHeaderOptions } from './securityHeaders';
+import { securityHeaders } from './securityHeaders';
 import { WECHAT_DEFAULTS, type Settings, type TrustProxy } from './settings';
 import { uploadRoute } from './uploads/uploadRoute';
 
@@ -88,14 +87,14 @@ export function buildService(options: ServiceOptions): FastifyInstance {
 
   // Fastify's own 404 logs the full URL; a label link's query holds a device code.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ statusCode: 404, error: 'Not Found' }));
-  app.register(helmet, securityHeaderOptions(options.webHost));
+  app.addHook('onRequest', securityHeaders(options.webHost));
   app.register(async () => migrateToLatest(db));
   app.register(
     dispatcher({ deps: { db, smsSender: options.smsSender ?? consoleSmsSender }, calls: allCalls, webHost: options.webHost }),
   );
   app.register(signOutRoute(db));
   const webPath = webPathOf(options.webHost);
-  app.register(policyPageRoute(webPath, options.webHost, accountSetup.legalPages));
+  app.register(policyPageRoute(webPath, accountSetup.legalPages));
   app.register(labelPrintPageRoute({ webPath, webHost: options.webHost }));
   app.register(uploadRoute({ db, uploadsDir }));
   app.register(adPictureRoutes);
