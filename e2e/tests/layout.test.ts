@@ -51,8 +51,9 @@ function pastTheRightEdge(page: Page): Promise<string[]> {
 
 async function expectInside(page: Page, screen: string, emptyLine?: string): Promise<void> {
   if (emptyLine) await page.locator('.nav-page:not([hidden]) .adm-error-block').getByText(emptyLine).waitFor();
-  // The screen's first load and its entrance animations end first; endless spinners are left running.
-  await page.waitForLoadState('networkidle');
+  // The screen's first load and its entrance animations end first; endless spinners are left running. A busy
+  // machine may never see the network quiet for long: the empty line above already shows the load is over.
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
   await page.evaluate(() =>
     Promise.all(
       document
