@@ -1,7 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Migrator, sql } from 'kysely';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../db/database';
+import { migrateToLatest } from '../db/migrate';
+import { migrations } from '../db/migrations';
 import { ProductData } from '../testing/appRecords';
-import { inventoryPageQuery } from './inventoryList';
 import { createDevice, createProduct, deviceCode, optionId, startCatalogueService, type CatalogueService } from '../testing/catalogue';
+import { createOwner } from '../testing/fixtures';
+import { containsPattern } from './inputs';
+import { inventoryPageQuery } from './inventoryList';
 
 /** The arguments of a stock tab page; the seven ids in the call's order: energy, horse, installation, refrigerant, voltage, brand, work mode. */
 interface Page {
@@ -87,14 +93,23 @@ describe('the stock list', () => {
     expect((foreign.result as unknown[]).map((row) => ProductData.fromJson(row).name)).toEqual(['别家格力挂机']);
   });
 
-  it('reads devices only through their indexes, whatever the filters and the keyword', async () => {
+  it.each([
+    ['a keyword of three or more letters and digits, through the code index', 'KFR'],
+    ['a shorter one, through the code column index', 'KF'],
+    ['one that is part of no code, without codes', 'KFR-'],
+  ])('reads devices only through their indexes for %s, whatever the filters', async (_case, keyword) => {
     const request = { companyId: service.ownerId, page: 1, pageSize: 10, stockOrder: 2, includeOutOfStock: false };
     const filters = { energy_id: 0, horse_id: 0, installation_id: 0, refrigerant_id: 0, voltage_id: 0, brand_id: gree, workingmode_id: 0 };
-    const query = inventoryPageQuery(service.db, { ...request, filters, keyword: 'KFR' }).compile();
+    const query = inventoryPageQuery(service.db, { ...request, filters, keyword }).compile();
     const { rows } = await service.db.executeQuery<{ detail: string }>({ ...query, sql: `explain query plan ${query.sql}` });
-    const devicesSteps = rows.map((row) => row.detail).filter((detail) => /\b(d|devices)\b/.test(detail));
-    expect(devicesSteps.length).toBeGreaterThan(0);
-    for (const step of devicesSteps) expect(step).toMatch(/^SEARCH .* USING COVERING INDEX/);
+    const steps = rows.map((row) => row.detail);
+    const devicesSteps = steps.filter((detail) => /\b(d|devices)\b/.test(detail));
+    if (keyword === 'KFR-') expect(devicesSteps).toEqual([]);
+    else if (keyword === 'KF') expect(devicesSteps).toEqual([expect.stringMatching(/^SEARCH devices USING COVERING INDEX/)]);
+    else {
+      expect(steps).toContainEqual(expect.stringMatching(/^SCAN codes VIRTUAL TABLE INDEX/));
+      expect(devicesSteps).toEqual([expect.stringMatching(/^SEARCH devices USING INTEGER PRIMARY KEY/)]);
+    }
   });
 
   it.each([
@@ -106,5 +121,90 @@ describe('the stock list', () => {
   ])('refuses %s with an empty list', async (_case, [page, pageSize, stockOrder], msg) => {
     const answer = await service.call('getInventorys', [page, pageSize, 2, stockOrder, 0, 0, 0, 0, 0, 0, 0, '', true]);
     expect(answer).toEqual({ status: '400', msg, result: [] });
+  });
+});
+
+describe('the keyword on device codes', () => {
+  let db: Db;
+  let companyId: number;
+  beforeEach(async () => {
+    db = openDatabase(':memory:');
+    await migrateToLatest(db);
+    companyId = await createOwner(db);
+  });
+  afterEach(() => db.destroy());
+
+  /** Products, newest first, as the stock list finds them. */
+  async function found(keyword: string): Promise<number[]> {
+    const filters = { energy_id: 0, horse_id: 0, installation_id: 0, refrigerant_id: 0, voltage_id: 0, brand_id: 0, workingmode_id: 0 };
+    const rows = await inventoryPageQuery(db, { companyId, page: 1, pageSize: 9999, stockOrder: 0, filters, keyword, includeOutOfStock: true }).execute();
+    return rows.map((row) => row.id);
+  }
+
+  /** The same match as a plain LIKE over names, models and every code of the company's devices. */
+  async function foundByLike(keyword: string): Promise<number[]> {
+    const pattern = containsPattern(keyword);
+    const like = (column: string) => sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
+    const rows = await db
+      .selectFrom('products as p')
+      .select('p.id')
+      .where('p.company_id', '=', companyId)
+      .where('p.deleted', '=', 0)
+      .where((eb) =>
+        eb.or([
+          ...['p.name', 'p.z_model', 'p.w_model', 'p.n_model'].map(like),
+          eb('p.id', 'in', db.selectFrom('devices as d').select('d.product_id').where('d.company_id', '=', companyId).where(like('d.uuid'))),
+        ]),
+      )
+      .orderBy('p.id', 'desc')
+      .execute();
+    return rows.map((row) => row.id);
+  }
+
+  const KEYWORDS = [
+    'A', 'q', '7', 'AB', 'b1', 'AB1', 'ab12cd', 'aB12Cd34eF', 'CD34EF56GH78IJ90KL', 'cd34ef56gh78ij90kl',
+    'AB12CD34EF56GH78IJ0', 'ZZ9', '0000', '00000000000000001', 'KFR', 'kfr-26', '26GW', 'A%', '%', '_', 'A_1', '1_2', '\\',
+    '空调', '空调3', 'ＡＢ１２', 'AB 12', 'XY99',
+  ];
+
+  it('finds exactly what a plain LIKE finds, through every write to the codes', async () => {
+    const products = [
+      await createProduct(db, companyId, { name: '空调3匹', z_model: 'KFR-26GW', w_model: 'AB12W' }),
+      await createProduct(db, companyId, { name: '清仓100%_off', z_model: 'KFR-72LW' }),
+      await createProduct(db, companyId, { name: '柜机', z_model: 'ZZ9-1' }),
+      await createProduct(db, companyId, { name: '没有设备' }),
+    ] as const;
+    const codes = ['AB12CD34EF56GH78IJ', 'CD34EF56GH78IJ90KL', 'TC0000000000000001', 'Q7Q7Q7Q7Q7Q7Q7Q7Q7', 'XY99XY99XY99XY99XY'];
+    const devices = await Promise.all(codes.map((uuid, i) => createDevice(db, companyId, products[i % 3]!, { uuid, state: i === 2 ? 'SOLD' : 'IN_STOCK' })));
+    const other = await createOwner(db);
+    await createDevice(db, other, await createProduct(db, other), { uuid: 'ZZ9ZZ9ZZ9ZZ9ZZ9ZZ9' });
+
+    const steps: [string, () => Promise<unknown>][] = [
+      ['as booked', async () => undefined],
+      ['a device deleted', () => db.deleteFrom('devices').where('id', '=', devices[0]!.id).execute()],
+      ['a code changed', () => db.updateTable('devices').set({ uuid: 'ZZ9000000000000000' }).where('id', '=', devices[4]!.id).execute()],
+      ['a device moved to another product', () => db.updateTable('devices').set({ product_id: products[3] }).where('id', '=', devices[1]!.id).execute()],
+    ];
+    for (const [step, write] of steps) {
+      await write();
+      for (const keyword of KEYWORDS) expect([step, keyword, await found(keyword)]).toEqual([step, keyword, await foundByLike(keyword)]);
+    }
+    // The table is not empty of matches: codes, names and models are all found.
+    expect(await found('ij90kl')).toEqual([products[3]]);
+    expect(await found('ZZ9')).toEqual([products[2], products[1]]);
+  });
+
+  it('finds the codes of devices booked before the index was made', async () => {
+    await db.destroy();
+    db = openDatabase(':memory:');
+    const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, migrationTableName: 'migrations', migrationLockTableName: 'migrations_lock' });
+    const before = Object.keys(migrations).filter((name) => name < '016');
+    expect((await migrator.migrateTo(before.at(-1)!)).error).toBeUndefined();
+    companyId = await createOwner(db);
+    const productId = await createProduct(db, companyId);
+    await createDevice(db, companyId, productId, { uuid: 'AB12CD34EF56GH78IJ' });
+
+    await migrateToLatest(db);
+    expect(await found('cd34ef')).toEqual([productId]);
   });
 });

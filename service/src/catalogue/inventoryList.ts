@@ -1,10 +1,10 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import { productsWithCodeContaining } from '../db/deviceCodeSearch';
 import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, succeeded } from '../dispatch/replies';
-import { containsPattern } from './inputs';
 import { productJson, productsWithOptions } from './productRecords';
-import { inStockCount } from './productSearch';
+import { inStockCount, keywordMatches } from './productSearch';
 
 const MAX_PAGE_SIZE = 9999;
 
@@ -39,14 +39,9 @@ export function inventoryPageQuery(db: Db, request: InventoryRequest) {
     if (id !== 0) page = page.where(`p.${column}`, '=', id);
   }
   if (keyword !== '') {
-    const pattern = containsPattern(keyword);
-    const like = (column: 'name' | 'z_model' | 'w_model' | 'n_model') => sql<boolean>`${sql.ref(`p.${column}`)} like ${pattern} escape '\\'`;
-    const codeMatches = db
-      .selectFrom('devices')
-      .select('product_id')
-      .where('company_id', '=', companyId)
-      .where(sql<boolean>`uuid like ${pattern} escape '\\'`);
-    page = page.where((eb) => eb.or([like('name'), like('z_model'), like('w_model'), like('n_model'), eb('p.id', 'in', codeMatches)]));
+    const codeMatches = productsWithCodeContaining(db, companyId, keyword);
+    const texts = keywordMatches(keyword);
+    page = page.where((eb) => eb.or(codeMatches ? [...texts, eb('p.id', 'in', codeMatches)] : texts));
   }
   if (!request.includeOutOfStock) page = page.where(sql<boolean>`${inStockCount()} > 0`);
   const direction = STOCK_DIRECTIONS[request.stockOrder];

@@ -9,6 +9,7 @@ import * as orderReturns from './008_order_returns';
 import * as counting from './009_counting';
 import * as staffNumberCase from './013_staff_number_case';
 import * as productStock from './014_product_stock';
+import * as deviceCodeSearch from './016_device_code_search';
 
 /** Every schema change, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '009_counting': counting,
   '013_staff_number_case': staffNumberCase,
   '014_product_stock': productStock,
+  '016_device_code_search': deviceCodeSearch,
 };
