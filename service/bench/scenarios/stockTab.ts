@@ -1,12 +1,12 @@
-// The stock tab over a company's whole stock: each call's service time against its own statements run
-// directly on the database.
+// The stock tab over a company's whole stock: each call through the service against its own statements run
+// directly on the database, the same reply from a bare Fastify route, and the two together (its floor).
 import BetterSqlite3 from 'better-sqlite3';
 import { sql, type Compilable } from 'kysely';
 import { inventoryPageQuery, type InventoryRequest } from '../../src/catalogue/inventoryList';
 import { productDetailsQueries } from '../../src/catalogue/products';
 import { openDatabase, type Db } from '../../src/db/database';
 import { nowSeconds } from '../../src/db/time';
-import { load, post, printFigure, startService, type Figure, type Target } from '../harness';
+import { load, post, printFigure, startFloor, startService, type Figure, type Target } from '../harness';
 
 /** The stock of a large company. */
 const LARGE = { products: 2_000, devicesPerProduct: 50 };
@@ -106,21 +106,23 @@ function measuresOf(companyId: number, options: OptionIds): Measure[] {
   const filtered = page({ filters: { ...plain.filters, brand_id: options.brand[0]!, horse_id: options.horse[2]! } });
   // Product ids follow insertion order from 1: one from the middle.
   const detailsProduct = PRODUCTS / 2;
-  const details = productDetailsQueries(compiler, companyId, detailsProduct);
   const measures = [
     { name: 'getInventorys, first page', call: 'getInventorys', args: listArgs(plain), statements: [inventoryPageQuery(compiler, plain)] },
     { name: 'getInventorys, keyword', call: 'getInventorys', args: listArgs(keyword), statements: [inventoryPageQuery(compiler, keyword)] },
     { name: 'getInventorys, brand and horse filter', call: 'getInventorys', args: listArgs(filtered), statements: [inventoryPageQuery(compiler, filtered)] },
-    { name: 'getProductDetails, 50 devices', call: 'getProductDetails', args: [detailsProduct], statements: [details.product, details.devices] },
+    { name: 'getProductDetails, 50 devices', call: 'getProductDetails', args: [detailsProduct], statements: [productDetailsQueries.product(compiler, companyId, detailsProduct), productDetailsQueries.devices(compiler, detailsProduct)] },
   ];
   void compiler.destroy();
   return measures;
 }
 
+const bareRoute = (name: string) => `${name}, bare route`;
+
 /** The stock tab's calls on a company of 100,000 devices in 2,000 products. */
 export async function stockTab(): Promise<void> {
   let seeded: { companyId: number; options: OptionIds } | undefined;
   const seedStart = performance.now();
+  const floors: { stop(): Promise<void> }[] = [];
   const service = await startService(async (db, ownerId) => {
     await seedStock(db, ownerId);
     seeded = { companyId: ownerId, options: await optionIds(db) };
@@ -137,13 +139,20 @@ export async function stockTab(): Promise<void> {
       const expect = await post(url, body, headers);
       if (JSON.parse(expect).status !== '200') throw new Error(`${measure.call} failed: ${expect}`);
       targets[measure.name] = { url, headers, body, expect };
+      // The round trip alone: the same request and reply through a Fastify route with nothing behind it.
+      const floor = await startFloor('fastify', expect);
+      floors.push(floor);
+      targets[bareRoute(measure.name)] = { url: `${floor.url}/api/${measure.call}`, headers, body, expect };
     }
     const served = new Map((await load(targets, SHAPE)).map((figure) => [figure.name, figure]));
     for (const measure of measures) {
-      const floor: Figure = { name: 'the same statements on the database', perSecond: floorPerSecond(service.databaseFile, measure.statements) };
-      printFigure(measure.name, served.get(measure.name)!, [floor]);
+      const statements: Figure = { name: 'the same statements on the database', perSecond: floorPerSecond(service.databaseFile, measure.statements) };
+      const route = { ...served.get(bareRoute(measure.name))!, name: 'bare Fastify route, same reply' };
+      // The service's floor is the round trip and the statements, one after the other.
+      const both: Figure = { name: 'the route and the statements', perSecond: 1 / (1 / route.perSecond + 1 / statements.perSecond) };
+      printFigure(measure.name, served.get(measure.name)!, [statements, route, both]);
     }
   } finally {
-    await service.stop();
+    await Promise.all([service.stop(), ...floors.map((floor) => floor.stop())]);
   }
 }

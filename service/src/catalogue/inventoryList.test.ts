@@ -7,7 +7,7 @@ import { ProductData } from '../testing/appRecords';
 import { createDevice, createProduct, deviceCode, optionId, startCatalogueService, type CatalogueService } from '../testing/catalogue';
 import { createOwner } from '../testing/fixtures';
 import { containsPattern } from './inputs';
-import { inventoryPageQuery } from './inventoryList';
+import { inventoryPage, inventoryPageQuery } from './inventoryList';
 
 /** The arguments of a stock tab page; the seven ids in the call's order: energy, horse, installation, refrigerant, voltage, brand, work mode. */
 interface Page {
@@ -137,7 +137,7 @@ describe('the keyword on device codes', () => {
   /** Products, newest first, as the stock list finds them. */
   async function found(keyword: string): Promise<number[]> {
     const filters = { energy_id: 0, horse_id: 0, installation_id: 0, refrigerant_id: 0, voltage_id: 0, brand_id: 0, workingmode_id: 0 };
-    const rows = await inventoryPageQuery(db, { companyId, page: 1, pageSize: 9999, stockOrder: 0, filters, keyword, includeOutOfStock: true }).execute();
+    const rows = await inventoryPage(db, { companyId, page: 1, pageSize: 9999, stockOrder: 0, filters, keyword, includeOutOfStock: true });
     return rows.map((row) => row.id);
   }
 

@@ -8,7 +8,11 @@ const PRODUCT_TEXTS = ['p.name', 'p.z_model', 'p.w_model', 'p.n_model'] as const
  * columns the caller names (a shop's name). The keyword is bound, its own % and _ taken literally.
  */
 export function keywordMatches(keyword: string, extraColumns: readonly string[] = []): Expression<SqlBool>[] {
-  const pattern = containsPattern(keyword);
+  return patternMatches(containsPattern(keyword), extraColumns);
+}
+
+/** The same with the keyword's pattern as `containsPattern` makes it. */
+export function patternMatches(pattern: string, extraColumns: readonly string[] = []): Expression<SqlBool>[] {
   return [...PRODUCT_TEXTS, ...extraColumns].map((column) => sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '\\'`);
 }
 

@@ -1,5 +1,5 @@
 import { requirePermission } from '../accounts/access';
-import type { Db } from '../db/database';
+import { compiledOnce, type Db } from '../db/database';
 import type { Updateable } from 'kysely';
 import type { OptionKind, ProductsTable } from '../db/schema';
 import { nowSeconds } from '../db/time';
@@ -37,13 +37,16 @@ async function readProductPictures(db: Db, companyId: number, joined: string): P
 }
 
 /** The two statements of a product's page: the product with its option names, and its devices. */
-export function productDetailsQueries(db: Db, companyId: number, productId: number) {
-  return {
-    product: productsWithOptions(db).where('p.id', '=', productId).where('p.company_id', '=', companyId),
-    // In stock or gone missing, newest first.
-    devices: devicesWithProduct(db).where('d.product_id', '=', productId).where('d.state', 'in', ['IN_STOCK', 'MISSING']).orderBy('d.id', 'desc'),
-  };
-}
+export const productDetailsQueries = {
+  product: (db: Db, companyId: number, productId: number) => productsWithOptions(db).where('p.id', '=', productId).where('p.company_id', '=', companyId),
+  // In stock or gone missing, newest first.
+  devices: (db: Db, productId: number) =>
+    devicesWithProduct(db).where('d.product_id', '=', productId).where('d.state', 'in', ['IN_STOCK', 'MISSING']).orderBy('d.id', 'desc'),
+};
+
+// Built on every visit of a product's page, they would cost about as much as running them.
+const detailsProduct = compiledOnce(2, productDetailsQueries.product);
+const detailsDevices = compiledOnce(1, productDetailsQueries.devices);
 
 export const productCalls = [
   defineCall('addAProduct', {
@@ -114,10 +117,9 @@ export const productCalls = [
     auth: 'session',
     handler: async ({ db, caller, args: [productId] }) => {
       await requirePermission(db, caller, '查看商品详情');
-      const queries = productDetailsQueries(db, caller.companyId, productId);
-      const row = await queries.product.executeTakeFirst();
+      const [row] = await detailsProduct(db, caller.companyId, productId);
       if (!row) throw new CallFailure('404', PRODUCT_NOT_FOUND);
-      const devices = await queries.devices.execute();
+      const devices = await detailsDevices(db, productId);
       const inStock = (kind: '1' | '2') => devices.filter((device) => device.kind === kind && device.state === 'IN_STOCK').length;
       const counts = { n_num: inStock('1'), w_num: inStock('2') };
       const listed = (kind: '1' | '2') => devices.filter((device) => device.kind === kind).map(deviceJson);

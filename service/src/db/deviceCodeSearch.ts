@@ -6,16 +6,21 @@ const CODE_PART = /^[A-Za-z0-9]{1,18}$/;
 // The trigram index finds texts of three characters or more.
 const INDEXED_LENGTH = 3;
 
+/** How the codes are searched for a text: not at all when no code can contain it. */
+export type CodeSearch = 'none' | 'scan' | 'index';
+
+export function codeSearchFor(text: string): CodeSearch {
+  if (!CODE_PART.test(text)) return 'none';
+  return text.length < INDEXED_LENGTH ? 'scan' : 'index';
+}
+
 /**
- * The products of the company with a device whose code contains the text, or none when no code can.
- * SQLite finds them through the FTS5 trigram index of the codes (migration 016); PostgreSQL would keep
- * a pg_trgm index on devices.uuid and use the plain LIKE here.
+ * The products of the company with a device whose code is like the pattern: a text of letters and digits
+ * between two %, nothing in it escaped. SQLite reads the FTS5 trigram index of the codes (migration 016);
+ * PostgreSQL would keep a pg_trgm index on devices.uuid and use the plain LIKE for both.
  */
-export function productsWithCodeContaining(db: Db, companyId: number, text: string) {
-  if (!CODE_PART.test(text)) return undefined;
-  // Letters and digits alone: nothing in the pattern needs escaping.
-  const pattern = `%${text}%`;
-  if (text.length < INDEXED_LENGTH) {
+export function productsWithCodeLike(db: Db, companyId: number, search: Exclude<CodeSearch, 'none'>, pattern: string) {
+  if (search === 'scan') {
     return db.selectFrom('devices').select('devices.product_id').where('devices.company_id', '=', companyId).where(sql<boolean>`devices.uuid like ${pattern}`);
   }
   // A cross join keeps the index first, whatever the planner makes of a small table.

@@ -1,4 +1,4 @@
-import { inventoryPageQuery } from '../catalogue/inventoryList';
+import { inventoryPage } from '../catalogue/inventoryList';
 import { productJson } from '../catalogue/productRecords';
 import type { Caller } from '../accounts/sessions';
 import type { Db } from '../db/database';
@@ -37,7 +37,7 @@ export const pendingReadCalls = [
     auth: 'session',
     handler: async ({ db, caller, args: [keyword, page, pageSize] }) => {
       if (page < 1 || pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw new CallFailure('400', '分页参数无效');
-      const rows = await inventoryPageQuery(db, {
+      const rows = await inventoryPage(db, {
         companyId: caller.companyId,
         page,
         pageSize,
@@ -45,7 +45,7 @@ export const pendingReadCalls = [
         filters: { energy_id: 0, horse_id: 0, installation_id: 0, refrigerant_id: 0, voltage_id: 0, brand_id: 0, workingmode_id: 0 },
         keyword: keyword.trim(),
         includeOutOfStock: true,
-      }).execute();
+      });
       return succeeded(rows.map((row) => productJson(row, row)));
     },
   }),
