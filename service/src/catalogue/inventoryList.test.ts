@@ -93,23 +93,17 @@ describe('the stock list', () => {
     expect((foreign.result as unknown[]).map((row) => ProductData.fromJson(row).name)).toEqual(['别家格力挂机']);
   });
 
-  it.each([
-    ['a keyword of three or more letters and digits, through the code index', 'KFR'],
-    ['a shorter one, through the code column index', 'KF'],
-    ['one that is part of no code, without codes', 'KFR-'],
-  ])('reads devices only through their indexes for %s, whatever the filters', async (_case, keyword) => {
+  it.each<[string, string, RegExp[]]>([
+    ['three or more letters and digits, through the code index', 'KFR', [/^SCAN codes VIRTUAL TABLE INDEX/, /^SEARCH devices USING INTEGER PRIMARY KEY/]],
+    ['fewer, through the index of codes by company', 'KF', [/^SEARCH devices USING COVERING INDEX/]],
+    ['part of no code, without reading devices', 'KFR-', []],
+  ])('reads devices only through their indexes for a keyword of %s', async (_case, keyword, steps) => {
     const request = { companyId: service.ownerId, page: 1, pageSize: 10, stockOrder: 2, includeOutOfStock: false };
     const filters = { energy_id: 0, horse_id: 0, installation_id: 0, refrigerant_id: 0, voltage_id: 0, brand_id: gree, workingmode_id: 0 };
     const query = inventoryPageQuery(service.db, { ...request, filters, keyword }).compile();
     const { rows } = await service.db.executeQuery<{ detail: string }>({ ...query, sql: `explain query plan ${query.sql}` });
-    const steps = rows.map((row) => row.detail);
-    const devicesSteps = steps.filter((detail) => /\b(d|devices)\b/.test(detail));
-    if (keyword === 'KFR-') expect(devicesSteps).toEqual([]);
-    else if (keyword === 'KF') expect(devicesSteps).toEqual([expect.stringMatching(/^SEARCH devices USING COVERING INDEX/)]);
-    else {
-      expect(steps).toContainEqual(expect.stringMatching(/^SCAN codes VIRTUAL TABLE INDEX/));
-      expect(devicesSteps).toEqual([expect.stringMatching(/^SEARCH devices USING INTEGER PRIMARY KEY/)]);
-    }
+    const codeSteps = rows.map((row) => row.detail).filter((detail) => /\b(d|devices|codes)\b/.test(detail));
+    expect(codeSteps).toEqual(steps.map((step) => expect.stringMatching(step)));
   });
 
   it.each([
