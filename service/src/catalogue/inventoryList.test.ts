@@ -96,6 +96,7 @@ describe('the stock list', () => {
   it.each<[string, string, RegExp[]]>([
     ['three or more letters and digits, through the code index', 'KFR', [/^SCAN codes VIRTUAL TABLE INDEX/, /^SEARCH devices USING INTEGER PRIMARY KEY/]],
     ['fewer, through the index of codes by company', 'KF', [/^SEARCH devices USING COVERING INDEX/]],
+    ['a whole code, by the code itself', 'ab12cd34ef56gh78ij', [/^SEARCH devices USING COVERING INDEX devices_company_code \(company_id=\? AND uuid=\?\)/]],
     ['part of no code, without reading devices', 'KFR-', []],
   ])('reads devices only through their indexes for a keyword of %s', async (_case, keyword, steps) => {
     const request = { companyId: service.ownerId, page: 1, pageSize: 10, stockOrder: 2, includeOutOfStock: false };
