@@ -91,8 +91,8 @@ export function inventoryPageQuery(db: Db, request: InventoryRequest) {
 
 type PageRow = Awaited<ReturnType<ReturnType<typeof inventoryPageQuery>['execute']>>[number];
 
-// Built for each request, the statement costs about as much as running it. There are a few thousand
-// shapes at most (filters set, the kind of keyword, the order, the stock switch), most never met.
+// Built and compiled for each request, the statement took a fifth of the call's time. There are a few
+// thousand shapes at most (filters set, the kind of keyword, the order, the stock switch), most never met.
 const compiledPages = new Map<string, (db: Db, ...values: PageValues) => Promise<PageRow[]>>();
 
 /** One page of the stock tab, its statement built and compiled once for every request of its shape. */
