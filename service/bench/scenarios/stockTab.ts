@@ -149,7 +149,7 @@ export async function stockTab(): Promise<void> {
       const statements: Figure = { name: 'the same statements on the database', perSecond: floorPerSecond(service.databaseFile, measure.statements) };
       const route = { ...served.get(bareRoute(measure.name))!, name: 'bare Fastify route, same reply' };
       // The service's floor is the round trip and the statements, one after the other.
-      const both: Figure = { name: 'the route and the statements', perSecond: 1 / (1 / route.perSecond + 1 / statements.perSecond) };
+      const both: Figure = { name: 'the route and the statements, the floor', perSecond: 1 / (1 / route.perSecond + 1 / statements.perSecond) };
       printFigure(measure.name, served.get(measure.name)!, [statements, route, both]);
     }
   } finally {
