@@ -196,17 +196,27 @@ async function loadOnce(name: string, target: Target, shape: LoadShape): Promise
   return { name, perSecond: result.requests.average };
 }
 
+/** Loads each target in turn, round after round; every round's figures, in the targets' order. */
+export async function loadRounds(targets: Readonly<Record<string, Target>>, shaped: Partial<LoadShape> = {}): Promise<Figure[][]> {
+  const shape = { ...LOAD, ...shaped };
+  const rounds: Figure[][] = [];
+  for (let round = 0; round < shape.rounds; round++) {
+    const figures: Figure[] = [];
+    for (const [name, target] of Object.entries(targets)) figures.push(await loadOnce(name, target, shape));
+    rounds.push(figures);
+  }
+  return rounds;
+}
+
 /**
- * Loads each target in turn, round after round, and keeps each one's best run: the one least disturbed
- * by whatever else the machine is doing, and alike for a figure and its floors.
+ * Each target's best run over the rounds: the one least disturbed by whatever else the machine is doing,
+ * and alike for a figure and its floors.
  */
 export async function load(targets: Readonly<Record<string, Target>>, shaped: Partial<LoadShape> = {}): Promise<Figure[]> {
   const best = new Map<string, Figure>();
-  const shape = { ...LOAD, ...shaped };
-  for (let round = 0; round < shape.rounds; round++) {
-    for (const [name, target] of Object.entries(targets)) {
-      const figure = await loadOnce(name, target, shape);
-      if (figure.perSecond > (best.get(name)?.perSecond ?? 0)) best.set(name, figure);
+  for (const figures of await loadRounds(targets, shaped)) {
+    for (const figure of figures) {
+      if (figure.perSecond > (best.get(figure.name)?.perSecond ?? 0)) best.set(figure.name, figure);
     }
   }
   return [...best.values()];
@@ -222,4 +232,19 @@ export function printFigure(title: string, figure: Figure, floors: readonly Figu
   for (const floor of floors) {
     console.log(`  ${floor.name.padEnd(40)} ${perSecond(floor)}   ratio ${(figure.perSecond / floor.perSecond).toFixed(2)}`);
   }
+}
+
+/**
+ * Prints every round: the figure and each floor of that same round, as the figure's share of it. A figure
+ * that warms up shows as a low first round, which a best-of hides.
+ */
+export function printRounds(title: string, rounds: readonly (readonly Figure[])[]): void {
+  console.log(`\n${title}`);
+  rounds.forEach(([figure, ...floors], round) => {
+    console.log(`  round ${round + 1}`);
+    console.log(`    ${figure!.name.padEnd(44)} ${perSecond(figure!)}`);
+    for (const floor of floors) {
+      console.log(`    ${floor.name.padEnd(44)} ${perSecond(floor)}   ratio ${(figure!.perSecond / floor.perSecond).toFixed(2)}`);
+    }
+  });
 }

@@ -1,6 +1,9 @@
-import { load, post, printFigure, startFloor, startService } from '../harness';
+import { loadRounds, post, printRounds, startFloor, startService } from '../harness';
 
 const CALL = 'getPositionPermission';
+
+/** Long rounds, alternating between the targets: a service still warming up shows as a climb over them. */
+const SHAPE = { connections: 50, workers: 2, warmUpSeconds: 1, seconds: 6, rounds: 3 };
 
 /** A light signed-in call through the dispatch, against servers answering the same text with nothing behind them. */
 export async function lightCall(): Promise<void> {
@@ -17,12 +20,12 @@ export async function lightCall(): Promise<void> {
     const http = await startFloor('http', expect);
     floors.push(http);
 
-    const [dispatched, ...bare] = await load({
+    const rounds = await loadRounds({
       [`dispatch, ${CALL}, signed in`]: { url: `${service.url}/api/${CALL}`, headers, body, expect },
       'bare Fastify route, same reply': { url: `${fastify.url}/api/${CALL}`, headers, body, expect },
       'raw node:http, same reply': { url: `${http.url}/api/${CALL}`, headers, body, expect },
-    });
-    printFigure('Light signed-in call, the service as npm start runs it', dispatched!, bare);
+    }, SHAPE);
+    printRounds('Light signed-in call, the service as npm start runs it, round by round', rounds);
   } finally {
     await Promise.all([service.stop(), ...floors.map((floor) => floor.stop())]);
   }
