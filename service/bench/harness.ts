@@ -143,12 +143,26 @@ export async function post(url: string, body: string, headers: Record<string, st
   return response.text();
 }
 
+/** Headers a floor leaves to its own server: framing, the clock and the body's type. */
+const FLOOR_OWN_HEADERS = new Set(['content-length', 'content-type', 'date', 'connection', 'keep-alive', 'transfer-encoding']);
+
+/** The headers the service sends with a call's reply (its security headers), for a floor to send alike. */
+export async function replyHeaders(url: string, body: string, headers: Record<string, string> = {}): Promise<Record<string, string>> {
+  const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body });
+  await response.arrayBuffer();
+  return Object.fromEntries([...response.headers].filter(([name]) => !FLOOR_OWN_HEADERS.has(name)));
+}
+
 export type FloorKind = 'fastify' | 'http';
 
-/** A bare Fastify route or a raw node:http server, in its own process, answering every POST with `text`. */
-export async function startFloor(kind: FloorKind, text: string): Promise<{ url: string; stop(): Promise<void> }> {
+/**
+ * A bare Fastify route or a raw node:http server, in its own process, answering every POST with `text` and
+ * `headers`: the same reply as the service's, so the floor differs from it only by the service's own work.
+ */
+export async function startFloor(kind: FloorKind, text: string, headers: Record<string, string> = {}): Promise<{ url: string; stop(): Promise<void> }> {
   const port = await freePort();
-  const child = await startChild(['--import', 'tsx', 'service/bench/floor.ts', kind, String(port), text], process.env, 'listening');
+  const args = ['--import', 'tsx', 'service/bench/floor.ts', kind, String(port), text, JSON.stringify(headers)];
+  const child = await startChild(args, process.env, 'listening');
   return { url: `http://127.0.0.1:${port}`, stop: () => child.stop() };
 }
 

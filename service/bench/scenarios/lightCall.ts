@@ -1,4 +1,4 @@
-import { loadRounds, post, printRounds, startFloor, startService } from '../harness';
+import { loadRounds, post, printRounds, replyHeaders, startFloor, startService } from '../harness';
 
 const CALL = 'getPositionPermission';
 
@@ -15,9 +15,10 @@ export async function lightCall(): Promise<void> {
     const expect = await post(`${service.url}/api/${CALL}`, body, headers);
     if (JSON.parse(expect).status !== '200') throw new Error(`${CALL} failed: ${expect}`);
 
-    const fastify = await startFloor('fastify', expect);
+    const sent = await replyHeaders(`${service.url}/api/${CALL}`, body, headers);
+    const fastify = await startFloor('fastify', expect, sent);
     floors.push(fastify);
-    const http = await startFloor('http', expect);
+    const http = await startFloor('http', expect, sent);
     floors.push(http);
 
     const rounds = await loadRounds({

@@ -6,7 +6,7 @@ import { inventoryPageQuery, type InventoryRequest } from '../../src/catalogue/i
 import { productDetailsQueries } from '../../src/catalogue/products';
 import { openDatabase, type Db } from '../../src/db/database';
 import { nowSeconds } from '../../src/db/time';
-import { load, post, printFigure, startFloor, startService, type Figure, type Target } from '../harness';
+import { load, post, printFigure, replyHeaders, startFloor, startService, type Figure, type Target } from '../harness';
 
 /** The stock of a large company. */
 const LARGE = { products: 2_000, devicesPerProduct: 50 };
@@ -140,7 +140,7 @@ export async function stockTab(): Promise<void> {
       if (JSON.parse(expect).status !== '200') throw new Error(`${measure.call} failed: ${expect}`);
       targets[measure.name] = { url, headers, body, expect };
       // The round trip alone: the same request and reply through a Fastify route with nothing behind it.
-      const floor = await startFloor('fastify', expect);
+      const floor = await startFloor('fastify', expect, await replyHeaders(url, body, headers));
       floors.push(floor);
       targets[bareRoute(measure.name)] = { url: `${floor.url}/api/${measure.call}`, headers, body, expect };
     }
