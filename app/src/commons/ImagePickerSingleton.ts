@@ -1,9 +1,9 @@
-import { pickImageWithTap } from '../ui/dialogs/TapToOpenPickerDialog';
+import { dialogs } from '../platform/dialogs';
 
 /** Picks one picture from the phone's gallery. */
 export class ImagePickerSingleton {
   /** The picked picture, or none. */
   static selectImage(): Promise<File | undefined> {
-    return pickImageWithTap({ camera: false });
+    return dialogs().pickImageWithTap({ camera: false });
   }
 }

@@ -1,14 +1,9 @@
-import { useRef } from 'react';
 import { cameraPermissionStatus, requestCameraAccess } from '../platform/cameraAccess';
 import type { BuildContext } from '../platform/BuildContext';
-import { PermissionDialog } from '../ui/dialogs/PermissionDialog';
-import { useCloseRoute } from '../ui/router/NavigatorHost';
-import { showDialog } from '../ui/router/showRoute';
+import { dialogs } from '../platform/dialogs';
 
 /** Written true on every refusal and never cleared, so the app asks the browser only once. */
 export const CAMERA_REFUSED_KEY = 'permission_denied_Permission.camera';
-
-const TITLE = '相机权限申请';
 
 function wasRefused(): boolean {
   try {
@@ -26,50 +21,10 @@ function rememberRefusal(): void {
   }
 }
 
-/** The explanation first; "确定" then asks the browser. Closes with whether the camera may be used. */
-function CameraRequestDialog({ explanation }: { explanation: string }) {
-  const close = useCloseRoute();
-  // While the browser asks, the dialog's buttons wait for its answer.
-  const asking = useRef(false);
-  const confirm = async () => {
-    if (asking.current) return;
-    asking.current = true;
-    const granted = await requestCameraAccess();
-    if (!granted) rememberRefusal();
-    close(granted);
-  };
-  const refuse = () => {
-    if (asking.current) return;
-    rememberRefusal();
-    close(false);
-  };
-  return (
-    <PermissionDialog
-      showCancel
-      title={TITLE}
-      content={explanation}
-      confirmText="确定"
-      cancelText="拒绝"
-      onConfirm={() => void confirm()}
-      onCancel={refuse}
-    />
-  );
-}
-
-/** After a refusal the camera can only be allowed in the browser's settings; this says so. */
-function SettingsHintDialog() {
-  const close = useCloseRoute();
-  return (
-    <PermissionDialog
-      showCancel={false}
-      title={TITLE}
-      content="oh! 您之前拒绝了该权限，请在系统设置中手动开启！"
-      confirmText="知道了"
-      cancelText=""
-      onConfirm={() => close(false)}
-      onCancel={() => close(false)}
-    />
-  );
+async function askBrowser(): Promise<boolean> {
+  const granted = await requestCameraAccess();
+  if (!granted) rememberRefusal();
+  return granted;
 }
 
 /** Asks for the camera with an explanation first, and remembers a refusal across runs. */
@@ -86,9 +41,9 @@ export class PermissionHelperSingleton {
     // The asking screen closed meanwhile: nobody is left to answer.
     if (!context.mounted) return false;
     if (status === 'denied' || wasRefused()) {
-      await showDialog(() => <SettingsHintDialog />, { label: TITLE, barrierDismissible: false });
+      await dialogs().cameraSettingsHint();
       return false;
     }
-    return (await showDialog<boolean>(() => <CameraRequestDialog explanation={explanation} />, { label: TITLE, barrierDismissible: false })) ?? false;
+    return (await dialogs().cameraRequest(explanation, askBrowser, rememberRefusal)) ?? false;
   }
 }

@@ -1,11 +1,11 @@
 import { cameraPermissionStatus, requestCameraAccess } from '../platform/cameraAccess';
-import { pickImageWithTap } from '../ui/dialogs/TapToOpenPickerDialog';
+import { dialogs } from '../platform/dialogs';
 
 /** Takes one photo with the phone's camera; asks the browser directly, without the explaining dialog. */
 export class TakePhotoSingleton {
   /** The photo, or none when the camera is refused or nothing was taken. */
   static async takePhoto(): Promise<File | undefined> {
     if ((await cameraPermissionStatus()) !== 'granted' && !(await requestCameraAccess())) return undefined;
-    return pickImageWithTap({ camera: true });
+    return dialogs().pickImageWithTap({ camera: true });
   }
 }

@@ -7,7 +7,7 @@ import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
 import { appVersionName } from '../platform/packageInfo';
-import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
+import { LoadingDialog } from '../platform/dialogs';
 import type { SelfUserInfoData } from './data/SelfUserInfoData';
 import { ownQrCodeText, userIdInOwnQrCode } from './ownQrCode';
 

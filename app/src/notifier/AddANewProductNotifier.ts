@@ -13,9 +13,8 @@ import { NInventoryXXX } from '../native/NInventoryXXX';
 import { NStoreAndCustomer } from '../native/NStoreAndCustomer';
 import type { BuildContext } from '../platform/BuildContext';
 import { createNotifierScope } from '../platform/NotifierScope';
-import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
-import { Router } from '../ui/router/Router';
-import type { NineImage } from '../ui/unis/UnionNineImages3';
+import { LoadingDialog } from '../platform/dialogs';
+import type { NineImage } from './data/NineImage';
 import { AttributeSelectionNotifier } from './AttributeSelectionNotifier';
 import type { ProductDetailsData } from './data/ProductDetailsData';
 import { selectedId } from './NInventoryXXXNotifier';
@@ -104,7 +103,7 @@ export class AddANewProductNotifier extends AttributeSelectionNotifier {
     if (!reply) return;
     if (!reply.isSuccessful()) GToast.showToastX(reply.msg);
     // Only this page may close: a page left during the save must not take its opener with it.
-    else if (this.context.mounted) Router.pop();
+    else this.context.safeRouter?.pop();
   }
 
   /** The save's reply, or none after a failed upload (already reported). */

@@ -3,7 +3,7 @@ import { NIssuingInvoices } from '../native/NIssuingInvoices';
 import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
-import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
+import { LoadingDialog } from '../platform/dialogs';
 
 /** An aspect the user has not chosen; the service keeps the device's own result for it. */
 export const UNCHOSEN = -1;

@@ -7,8 +7,7 @@ import { NStoreAndCustomer } from '../native/NStoreAndCustomer';
 import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
-import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
-import { AlbumOrTakePhotoType, OpenAlbumOrTakePhotoReminderDialog } from '../ui/dialogs/OpenAlbumOrTakePhotoReminderDialog';
+import { AlbumOrTakePhotoType, LoadingDialog, OpenAlbumOrTakePhotoReminderDialog } from '../platform/dialogs';
 import type { EmployeeUserData } from './data/EmployeeUserData';
 import type { JobData } from './data/JobData';
 

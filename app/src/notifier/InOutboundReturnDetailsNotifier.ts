@@ -3,7 +3,7 @@ import { NInOutboundOrder } from '../native/NInOutboundOrder';
 import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
-import type { OrderPageType } from '../ui/pages/publics/OrderPageType';
+import type { OrderPageType } from './data/OrderPageType';
 import type { DeviceInfoData } from './data/DeviceInfoData';
 import type { InOutboundOrderDetailsData } from './data/InOutboundOrderDetailsData';
 

@@ -5,9 +5,8 @@ import { NIssuingInvoices } from '../native/NIssuingInvoices';
 import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
-import { AgainOperateReminderDialog } from '../ui/dialogs/AgainOperateReminderDialog';
-import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
-import { TextEditingController } from '../ui/unis/TextEditingController';
+import { AgainOperateReminderDialog, LoadingDialog } from '../platform/dialogs';
+import { TextEditingController } from '../platform/TextEditingController';
 import type { ProductData } from './data/ProductData';
 import { ListPager } from './ListPager';
 

@@ -1,6 +1,6 @@
 import { GToast } from '../commons/GToast';
 import { NInventoryProduct } from '../native/NInventoryProduct';
-import { AgainOperateReminderDialog } from '../ui/dialogs/AgainOperateReminderDialog';
+import { AgainOperateReminderDialog } from '../platform/dialogs';
 import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';

@@ -4,7 +4,7 @@ import { NFansStaff } from '../native/NFansStaff';
 import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
-import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
+import { LoadingDialog } from '../platform/dialogs';
 import type { AppPermissionData } from './data/AppPermissionData';
 import type { JobData } from './data/JobData';
 

@@ -1,5 +1,5 @@
 import { createNotifierScope } from '../platform/NotifierScope';
-import { OrderTopPageType } from '../ui/navpage/OrderTopPageType';
+import { OrderTopPageType } from './data/OrderTopPageType';
 import { OrderOutboundordernotifier } from './OrderOutboundOrderNotifier';
 
 /** The pending order chain with the order entry tab's selected section, which only the tab uses. */

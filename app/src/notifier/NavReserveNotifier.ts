@@ -8,7 +8,7 @@ import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
 import { ScaffoldKey } from '../platform/ScaffoldKey';
-import { AgainOperateReminderDialog } from '../ui/dialogs/AgainOperateReminderDialog';
+import { AgainOperateReminderDialog } from '../platform/dialogs';
 import type { ProductData } from './data/ProductData';
 import { ListPager } from './ListPager';
 import { selectedId, type NInventoryXXXNotifier } from './NInventoryXXXNotifier';

@@ -3,7 +3,7 @@ import { GToast } from '../commons/GToast';
 import type { NativeFunctionName } from '@bingzhan/tradecore/protocol';
 import { bytes, installFakeLibrary, nextTurn, post, type FakeCall } from '../native/testing/fakeLibrary';
 import { BuildContext } from '../platform/BuildContext';
-import { OrderPageType } from '../ui/pages/publics/OrderPageType';
+import { OrderPageType } from './data/OrderPageType';
 import { CustomerInfoData } from './data/CustomerInfoData';
 import { ProductData } from './data/ProductData';
 import { ProductDetailsData } from './data/ProductDetailsData';

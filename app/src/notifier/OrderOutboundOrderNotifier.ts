@@ -1,10 +1,10 @@
 import { GToast } from '../commons/GToast';
 import { NInOutboundOrder } from '../native/NInOutboundOrder';
 import { createNotifierScope } from '../platform/NotifierScope';
-import { OrderPageType } from '../ui/pages/publics/OrderPageType';
+import { OrderPageType } from './data/OrderPageType';
 import type { ProductData } from './data/ProductData';
 import { deviceCodesOf, deviceCountOf, OrderInboundOrderNotifier, STORE_MODE } from './OrderInboundOrderNotifier';
-import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
+import { LoadingDialog } from '../platform/dialogs';
 import type { InOutboundOrderDetailsData } from './data/InOutboundOrderDetailsData';
 
 /** The pending order chain with the outbound side, and the operations that act on the holder's side. */

@@ -2,7 +2,7 @@ import { GToast } from '../commons/GToast';
 import { NInOutboundOrder } from '../native/NInOutboundOrder';
 import type { BuildContext } from '../platform/BuildContext';
 import { createNotifierScope } from '../platform/NotifierScope';
-import { OrderTopPageType } from '../ui/navpage/OrderTopPageType';
+import { OrderTopPageType } from './data/OrderTopPageType';
 import type { DeviceInfoData } from './data/DeviceInfoData';
 import { ReturnsPageInboundPraentNotifier } from './ReturnsPageInboundPraentNotifier';
 

@@ -4,7 +4,7 @@ import { NInventoryXXX } from '../native/NInventoryXXX';
 import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
-import { AgainOperateReminderDialog } from '../ui/dialogs/AgainOperateReminderDialog';
+import { AgainOperateReminderDialog } from '../platform/dialogs';
 import { batchModifyDevices } from './batchModifyDevices';
 import type { DeviceInfoData } from './data/DeviceInfoData';
 import type { ProductDetailsData } from './data/ProductDetailsData';

@@ -2,8 +2,8 @@ import { GToast } from '../commons/GToast';
 import { NInOutboundOrder } from '../native/NInOutboundOrder';
 import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
-import { OrderTopPageType } from '../ui/navpage/OrderTopPageType';
-import { TextEditingController } from '../ui/unis/TextEditingController';
+import { OrderTopPageType } from './data/OrderTopPageType';
+import { TextEditingController } from '../platform/TextEditingController';
 import { DeviceInfoData } from './data/DeviceInfoData';
 import type { ReturnTheGoodReasonData } from './data/ReturnTheGoodReasonData';
 

@@ -5,7 +5,7 @@ import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
 import { pickRegion, regionText } from '../platform/regionPicker';
-import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
+import { LoadingDialog } from '../platform/dialogs';
 import type { JsonObject } from './data/json';
 
 const NOT_LOADED = '门店资料未能加载，请返回后重新进入';

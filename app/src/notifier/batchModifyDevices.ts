@@ -1,7 +1,7 @@
 import { GToast } from '../commons/GToast';
 import { NInOutboundOrder } from '../native/NInOutboundOrder';
 import type { BuildContext } from '../platform/BuildContext';
-import { LoadingDialog } from '../ui/dialogs/LoadingDialog';
+import { LoadingDialog } from '../platform/dialogs';
 import type { DeviceInfoData } from './data/DeviceInfoData';
 
 /**

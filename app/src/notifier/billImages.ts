@@ -1,4 +1,4 @@
-import type { NineImage } from '../ui/unis/UnionNineImages3';
+import type { NineImage } from './data/NineImage';
 
 /** The photos the service issued already (its paths begin with "/"), in order. */
 export function storedBillImages(images: readonly NineImage[]): string[] {

@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Router } from '../ui/router/Router';
+import type { Navigation } from './navigation';
+
+/** Makes the navigation port for a mounted context; the UI provides it at start. */
+let navigationFor: ((context: BuildContext) => Navigation) | undefined;
+
+export function provideNavigation(make: (context: BuildContext) => Navigation): void {
+  navigationFor = make;
+}
 
 /** One mounted screen part; `mounted` turns false when it leaves the screen tree. */
 export class BuildContext {
@@ -14,8 +21,10 @@ export class BuildContext {
   }
 
   /** A router for this context while it is mounted, else none, so a late reply cannot navigate. */
-  get safeRouter(): Router | undefined {
-    return this.isMountedNow ? new Router(this) : undefined;
+  get safeRouter(): Navigation | undefined {
+    if (!this.isMountedNow) return undefined;
+    if (!navigationFor) throw new Error('The navigation port was not provided at start');
+    return navigationFor(this);
   }
 
   /** @internal */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 
 /** The text of an input, held outside it so the caller can read and set it; notifies on every change. */
 export class TextEditingController extends ChangeNotifier {

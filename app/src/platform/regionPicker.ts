@@ -1,11 +1,10 @@
-import type { Region } from '../ui/modalbottomsheet/RegionPickerModalBottom';
+import { dialogs, type Region } from './dialogs';
 
 export type { Region };
 
 /** The province, city and district picker; its wheels and division data load on first use. */
-export async function pickRegion(): Promise<Region | undefined> {
-  const { showRegionPicker } = await import('../ui/modalbottomsheet/RegionPickerModalBottom');
-  return showRegionPicker();
+export function pickRegion(): Promise<Region | undefined> {
+  return dialogs().regionPicker();
 }
 
 const MUNICIPALITIES: ReadonlySet<string> = new Set(['北京市', '天津市', '上海市', '重庆市']);

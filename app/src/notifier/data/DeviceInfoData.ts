@@ -1,4 +1,4 @@
-import { DetectionProductStatusColors } from '../../ui/dialogs/DetectionProductStatusColors';
+import { DetectionProductStatusColors } from './DetectionProductStatusColors';
 import {
   asObject,
   isJsonObject,

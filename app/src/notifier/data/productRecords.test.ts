@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DetectionProductStatusColors as Colors } from '../../ui/dialogs/DetectionProductStatusColors';
+import { DetectionProductStatusColors as Colors } from './DetectionProductStatusColors';
 import { DeviceInfoData, DeviceInfoPd } from './DeviceInfoData';
 import { ProductData } from './ProductData';
 import { ProductDetailsData } from './ProductDetailsData';

@@ -3,7 +3,7 @@ import type { BuildContext } from '../../platform/BuildContext';
 import { useCloseRoute } from '../router/NavigatorHost';
 import { showDialog } from '../router/showRoute';
 import { UnionSignInInputWidget } from '../unis/InputComponents';
-import { TextEditingController } from '../unis/TextEditingController';
+import { TextEditingController } from '../../platform/TextEditingController';
 import './InsetDialog.css';
 import './ReminderDialogs.css';
 import './AddOrRemoveFromShelvesSetPriceDialog.css';

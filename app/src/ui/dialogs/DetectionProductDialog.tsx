@@ -5,7 +5,7 @@ import { showDialog } from '../router/showRoute';
 import { UnionSignInInputWidget } from '../unis/InputComponents';
 import './InsetDialog.css';
 import './DetectionProductDialog.css';
-import { DetectionProductStatusColors } from './DetectionProductStatusColors';
+import { DetectionProductStatusColors } from '../../notifier/data/DetectionProductStatusColors';
 
 // Declared beside the dialog; records read it from its own module, which loads no screen code.
 export { DetectionProductStatusColors };

@@ -9,7 +9,7 @@ import { installFakeLibrary, nextTurn, post, type FakeCall } from '../../native/
 import { DeviceInfoData } from '../../notifier/data/DeviceInfoData';
 import { BuildContext } from '../../platform/BuildContext';
 import { installInMemoryFiles } from '../../platform/files';
-import { OrderPageType } from '../pages/publics/OrderPageType';
+import { OrderPageType } from '../../notifier/data/OrderPageType';
 import { ModalRoute, NavigatorState } from '../router/navigator';
 import { NavigatorHost } from '../router/NavigatorHost';
 import { InboundScanCodeAddDeviceDialog } from './InboundScanCodeAddDeviceDialog';

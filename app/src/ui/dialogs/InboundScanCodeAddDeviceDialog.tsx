@@ -7,12 +7,13 @@ import { AppPermissionControlNotifier, AppPermissionControlScope } from '../../n
 import { DeviceInfoData } from '../../notifier/data/DeviceInfoData';
 import { useBuildContext, type BuildContext } from '../../platform/BuildContext';
 import { showYearMonthPicker } from '../modalbottomsheet/SelectManufacturingDateModalBottom';
-import { OrderPageType } from '../pages/publics/OrderPageType';
+import { OrderPageType } from '../../notifier/data/OrderPageType';
 import { useCloseRoute } from '../router/NavigatorHost';
 import { showDialog } from '../router/showRoute';
 import { UnionSignInInputWidget } from '../unis/InputComponents';
-import { TextEditingController } from '../unis/TextEditingController';
-import { UnionNineImages3, type NineImage } from '../unis/UnionNineImages3';
+import type { NineImage } from '../../notifier/data/NineImage';
+import { TextEditingController } from '../../platform/TextEditingController';
+import { UnionNineImages3 } from '../unis/UnionNineImages3';
 import { LoadingDialog } from './LoadingDialog';
 import { SelectInOrOutsideMachineDialog } from './SelectInOrOutsideMachineDialog';
 import './InsetDialog.css';

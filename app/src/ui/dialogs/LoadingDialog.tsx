@@ -1,19 +1,10 @@
 import type { ReactElement } from 'react';
 import { GCommon } from '../../commons/GCommon';
 import type { BuildContext } from '../../platform/BuildContext';
+import type { LoadingDialogOptions } from '../../platform/dialogs';
 import { showDialog } from '../router/showRoute';
 import { LottieView } from '../unis/LottieView';
 import './LoadingDialog.css';
-
-export interface LoadingDialogOptions {
-  description?: string;
-  /** Default: the working cat. */
-  loadingAsset?: string;
-  /** Default 150. */
-  imageWidth?: number;
-  /** Default 100. */
-  imageHeight?: number;
-}
 
 const DEFAULT_ASSET = 'assets/images/Blue_Working_Cat_Animation.json';
 

@@ -1,13 +1,8 @@
 import type { BuildContext } from '../../platform/BuildContext';
+import { AlbumOrTakePhotoType } from '../../platform/dialogs';
 import { useCloseRoute } from '../router/NavigatorHost';
 import { showDialog } from '../router/showRoute';
 import './ReminderDialogs.css';
-
-/** Where a picture comes from. */
-export enum AlbumOrTakePhotoType {
-  album = 'album',
-  takePhoto = 'takePhoto',
-}
 
 function OpenAlbumOrTakePhotoReminderDialogView() {
   const close = useCloseRoute();

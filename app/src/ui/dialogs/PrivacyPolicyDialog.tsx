@@ -1,5 +1,5 @@
 import { useBuildContext } from '../../platform/BuildContext';
-import { ProtocolType } from '../pages/mine/ProtocolType';
+import { ProtocolType } from '../../notifier/data/ProtocolType';
 import { useCloseRoute } from '../router/NavigatorHost';
 import './PrivacyPolicyDialog.css';
 

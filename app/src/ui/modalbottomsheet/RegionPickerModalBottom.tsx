@@ -1,16 +1,11 @@
 import CascadePickerView from 'antd-mobile/es/components/cascade-picker-view';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useState } from 'react';
+import type { Region } from '../../platform/dialogs';
 import { useCloseRoute } from '../router/NavigatorHost';
 import { showModalBottomSheet } from '../router/showRoute';
 import { firstRegion, regionOptions } from './regionOptions';
 import './RegionPickerModalBottom.css';
-
-export interface Region {
-  province: string;
-  city: string;
-  district: string;
-}
 
 /** Province, city and district wheels; closes with the chosen region, or with nothing. */
 const TITLE = '请选择地区';

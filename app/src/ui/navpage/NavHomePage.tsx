@@ -4,9 +4,9 @@ import { NOrderInfo } from '../../native/NOrderInfo';
 import { AppPermissionControlNotifier, AppPermissionControlScope } from '../../notifier/AppPermissionControlNotifier';
 import type { HomeDashboardData } from '../../notifier/data/HomeDashboardData';
 import { useBuildContext } from '../../platform/BuildContext';
+import type { Navigation } from '../../platform/navigation';
 import { routeObserver } from '../router/navigator';
 import { useRoute } from '../router/NavigatorHost';
-import type { Router } from '../router/Router';
 import { TintedIcon } from '../unis/TintedIcon';
 import './NavHomePage.css';
 
@@ -41,7 +41,7 @@ const TILES: readonly Tile[] = [
  * How each tile opens its screen. A screen joins here together with its Router operation; until then
  * its tile does nothing.
  */
-const TILE_OPENERS: Partial<Record<TileOperation, (router: Router) => Promise<unknown>>> = {
+const TILE_OPENERS: Partial<Record<TileOperation, (router: Navigation) => Promise<unknown>>> = {
   navigateOutboundOrderSinglePage: (router) => router.navigateOutboundOrderSinglePage(),
   navigateInventoryHomePage: (router) => router.navigateInventoryHomePage(),
   navigateCustomerManagementPage: (router) => router.navigateCustomerManagementPage(),

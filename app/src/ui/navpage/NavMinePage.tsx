@@ -6,16 +6,19 @@ import type { SelfUserInfoData } from '../../notifier/data/SelfUserInfoData';
 import { useBuildContext } from '../../platform/BuildContext';
 import { DeviceQRCodePrinterDialog } from '../dialogs/DeviceQRCodePrinterDialog';
 import { ShowMineQrCodeDailog } from '../dialogs/ShowMineQrCodeDailog';
-import { ProtocolType } from '../pages/mine/ProtocolType';
-import { ScanningBatchDeviceQRCodePageType } from '../pages/publics/ScanningBatchDeviceQRCodePageType';
+import { ProtocolType } from '../../notifier/data/ProtocolType';
+import { ScanningBatchDeviceQRCodePageType } from '../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import { routeObserver } from '../router/navigator';
 import { useRoute } from '../router/NavigatorHost';
-import type { Router } from '../router/Router';
+import type { Navigation } from '../../platform/navigation';
 import { LottieView } from '../unis/LottieView';
 import { MineOtherItem } from '../unis/MineOtherItem';
 import { ServiceImage } from '../unis/ServiceImage';
 import { TintedIcon } from '../unis/TintedIcon';
 import './NavMinePage.css';
+
+// The mine tab's row, kept with the shared parts; named here too, where the tab's parts are looked for.
+export { MineOtherItem };
 
 /** The Router operations of the company and social screens this tab opens. */
 type LaterOperation =
@@ -27,7 +30,7 @@ type LaterOperation =
   | 'navigateJobManagementPage';
 
 /** How each of those opens its screen. */
-const LATER_OPENERS: Record<LaterOperation, (router: Router) => Promise<unknown>> = {
+const LATER_OPENERS: Record<LaterOperation, (router: Navigation) => Promise<unknown>> = {
   navigateFollowListPage: (router) => router.navigateFollowListPage(),
   navigateFansListPage: (router) => router.navigateFansListPage(),
   navigateStoreManagementPage: (router) => router.navigateStoreManagementPage(),

@@ -8,11 +8,11 @@ import { AppPermissionControlNotifier, AppPermissionControlScope } from '../../n
 import type { OrderItemData } from '../../notifier/data/OrderItemData';
 import { NavOrderFormNotifier, NavOrderFormScope } from '../../notifier/NavOrderFormNotifier';
 import { useBuildContext } from '../../platform/BuildContext';
-import { OrderPageType } from '../pages/publics/OrderPageType';
-import { ScanningBatchDeviceQRCodePageType } from '../pages/publics/ScanningBatchDeviceQRCodePageType';
+import { OrderPageType } from '../../notifier/data/OrderPageType';
+import { ScanningBatchDeviceQRCodePageType } from '../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import { useRouteCovered } from '../router/useRouteCovered';
 import { LottieView } from '../unis/LottieView';
-import { TextEditingController } from '../unis/TextEditingController';
+import { TextEditingController } from '../../platform/TextEditingController';
 import { TintedIcon } from '../unis/TintedIcon';
 import { UnionEmptyState } from '../unis/UnionEmptyState';
 import { UnionTopSearchInput } from '../unis/UnionTopSearchInput';

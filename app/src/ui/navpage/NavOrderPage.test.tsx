@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OrderInboundOrderProps } from './navorderchild/OrderInboundOrder';
-import type { OrderTopPageType } from './OrderTopPageType';
+import type { OrderTopPageType } from '../../notifier/data/OrderTopPageType';
 import { NavOrderPage } from './NavOrderPage';
 
 // The order entry page stands in by one that keeps a state of its own, to see when it is built anew.

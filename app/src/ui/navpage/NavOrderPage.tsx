@@ -1,9 +1,9 @@
 import { NavOrderPageNotifier, NavOrderPageScope } from '../../notifier/NavOrderPageNotifier';
-import { OrderPageType } from '../pages/publics/OrderPageType';
+import { OrderPageType } from '../../notifier/data/OrderPageType';
 import { OutboundReturnsPage } from '../pages/homeitem/OutboundReturnsPage';
 import { UnionHorizontalDivider } from '../unis/UnionHorizontalDivider';
 import { OrderInboundOrder } from './navorderchild/OrderInboundOrder';
-import { OrderTopPageType } from './OrderTopPageType';
+import { OrderTopPageType } from '../../notifier/data/OrderTopPageType';
 import './NavOrderPage.css';
 
 const SECTIONS: readonly { section: OrderTopPageType; label: string }[] = [

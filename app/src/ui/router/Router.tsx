@@ -1,33 +1,39 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/BuildContext';
+import type { Navigation } from '../../platform/navigation';
 import { GCommon } from '../../commons/GCommon';
 import type { CustomerInfoData } from '../../notifier/data/CustomerInfoData';
 import type { EmployeeUserData } from '../../notifier/data/EmployeeUserData';
-import type { EmployeeEditingType } from '../pages/mine/EmployeeEditingType';
+import type { EmployeeEditingType } from '../../notifier/data/EmployeeEditingType';
 import type { JobData } from '../../notifier/data/JobData';
 import type { Follow } from '../../notifier/data/Follow';
 import type { InOutboundOrderDetailsData } from '../../notifier/data/InOutboundOrderDetailsData';
 import type { OrderItemData } from '../../notifier/data/OrderItemData';
 import type { ProductData } from '../../notifier/data/ProductData';
 import type { Rowinventoryitemdata } from '../../notifier/data/Rowinventoryitemdata';
-import type { FindStatus } from '../navpage/navorderchild/FindStatus';
-import type { OrderPageType } from '../pages/publics/OrderPageType';
+import type { FindStatus } from '../../notifier/data/FindStatus';
+import type { OrderPageType } from '../../notifier/data/OrderPageType';
 import type { ProductDetailsData } from '../../notifier/data/ProductDetailsData';
 import type { UUIDDeviceInfoData } from '../../notifier/data/UUIDDeviceInfoData';
-import type { ProtocolType } from '../pages/mine/ProtocolType';
-import type { ScanningBatchDeviceQRCodePageType } from '../pages/publics/ScanningBatchDeviceQRCodePageType';
+import type { ProtocolType } from '../../notifier/data/ProtocolType';
+import type { ScanningBatchDeviceQRCodePageType } from '../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import { ModalRoute, type RouteOptions } from './navigator';
 
 const PAGE: RouteOptions = { kind: 'page' };
 
 /** Every screen change goes through here; made afresh per use through a context's `safeRouter`. */
-export class Router {
+export class Router implements Navigation {
   constructor(readonly context: BuildContext) {}
 
   /** Closes the topmost route (page, dialog or sheet) of the app's navigator; never the root. */
   static pop(result?: unknown): void {
     const navigator = GCommon.globalNavigatorKey.currentState;
     if (navigator?.canPop()) navigator.pop(result);
+  }
+
+  /** `Router.pop`, reached through a context's `safeRouter`. */
+  pop(result?: unknown): void {
+    Router.pop(result);
   }
 
   // The sign-in group and the home screen replace the whole stack.

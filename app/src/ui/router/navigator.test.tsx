@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GCommon } from '../../commons/GCommon';
 import { BuildContext } from '../../platform/BuildContext';
 import { exitApp } from '../../platform/exitApp';
-import { ProtocolType } from '../pages/mine/ProtocolType';
+import { ProtocolType } from '../../notifier/data/ProtocolType';
 import { ModalRoute, NavigatorState, routeObserver } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { Router } from './Router';

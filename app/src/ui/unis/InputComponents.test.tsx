@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UnionSignInInputWidget } from './InputComponents';
-import { TextEditingController } from './TextEditingController';
+import { TextEditingController } from '../../platform/TextEditingController';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type HTMLAttributes } from 'react';
 import { useListenable } from '../../platform/ChangeNotifier';
-import { TextEditingController } from './TextEditingController';
+import { TextEditingController } from '../../platform/TextEditingController';
 import './InputComponents.css';
 
 /** Which on-screen keyboard the field asks for. */

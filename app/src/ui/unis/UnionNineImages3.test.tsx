@@ -9,7 +9,8 @@ import { TakePhotoSingleton } from '../../commons/TakePhotoSingleton';
 import { installFakeLibrary } from '../../native/testing/fakeLibrary';
 import { ModalRoute, NavigatorState } from '../router/navigator';
 import { NavigatorHost } from '../router/NavigatorHost';
-import { UnionNineImages3, type NineImage } from './UnionNineImages3';
+import type { NineImage } from '../../notifier/data/NineImage';
+import { UnionNineImages3 } from './UnionNineImages3';
 
 const fake = installFakeLibrary();
 const HOST = 'http://127.0.0.1:8080';

@@ -2,12 +2,11 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { ImagePickerSingleton } from '../../commons/ImagePickerSingleton';
 import { TakePhotoSingleton } from '../../commons/TakePhotoSingleton';
 import * as NativeRoot from '../../native/NativeRoot';
+import type { NineImage } from '../../notifier/data/NineImage';
 import { useBuildContext } from '../../platform/BuildContext';
-import { AlbumOrTakePhotoType, OpenAlbumOrTakePhotoReminderDialog } from '../dialogs/OpenAlbumOrTakePhotoReminderDialog';
+import { AlbumOrTakePhotoType } from '../../platform/dialogs';
+import { OpenAlbumOrTakePhotoReminderDialog } from '../dialogs/OpenAlbumOrTakePhotoReminderDialog';
 import './UnionNineImages3.css';
-
-/** A picture of the grid: a file picked on the phone, or the path or address of a stored one. */
-export type NineImage = File | string;
 
 const ADD_PICTURE = '/assets/images/ic_nine_add_image.webp';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Router } from '../router/Router';
+import { useBuildContext } from '../../platform/BuildContext';
 import { UnionHorizontalDivider } from './UnionHorizontalDivider';
 import './UnionTopAppBar.css';
 
@@ -14,11 +14,12 @@ export interface UnionTopAppBarProps {
 
 /** A screen's title bar: back button, centred title, actions at the right. */
 export function UnionTopAppBar({ title, showDivider, actions, onBack }: UnionTopAppBarProps) {
+  const context = useBuildContext();
   return (
     <header className="union-top-app-bar">
       <div className="union-top-app-bar__row">
         <h1 className="union-top-app-bar__title">{title}</h1>
-        <button type="button" className="union-top-app-bar__back" aria-label="返回" onClick={() => (onBack ? onBack() : Router.pop())}>
+        <button type="button" className="union-top-app-bar__back" aria-label="返回" onClick={() => (onBack ? onBack() : context.safeRouter?.pop())}>
           <svg viewBox="0 0 24 24" width="15" height="15" aria-hidden="true">
             <path d="M16 3 7 12l9 9" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
           </svg>

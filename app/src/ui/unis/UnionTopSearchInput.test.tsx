@@ -5,7 +5,7 @@ import { GToast } from '../../commons/GToast';
 import type { AnalysisUrlDeviceInfo } from '../../native/AnalysisUrlDeviceInfo';
 import { NPDADecode } from '../../native/NPDADecode';
 import { bytes, installFakeLibrary, post } from '../../native/testing/fakeLibrary';
-import { TextEditingController } from './TextEditingController';
+import { TextEditingController } from '../../platform/TextEditingController';
 import { UnionTopSearchInput } from './UnionTopSearchInput';
 
 const fake = installFakeLibrary();

@@ -5,7 +5,7 @@ import type { AnalysisUrlDeviceInfo } from '../../native/AnalysisUrlDeviceInfo';
 import { NDeviceQRCodeAnalysis } from '../../native/NDeviceQRCodeAnalysis';
 import { NPDADecode } from '../../native/NPDADecode';
 import { useListenable } from '../../platform/ChangeNotifier';
-import { TextEditingController } from './TextEditingController';
+import { TextEditingController } from '../../platform/TextEditingController';
 import { TintedIcon } from './TintedIcon';
 import './UnionTopSearchInput.css';
 

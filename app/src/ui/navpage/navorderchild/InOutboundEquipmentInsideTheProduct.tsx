@@ -8,15 +8,15 @@ import { NavOrderPageNotifier, NavOrderPageScope } from '../../../notifier/NavOr
 import { useBuildContext } from '../../../platform/BuildContext';
 import { InboundScanCodeAddDeviceDialog } from '../../dialogs/InboundScanCodeAddDeviceDialog';
 import { TopScanning } from '../../pages/homeitem/TopScanning';
-import { OrderPageType } from '../../pages/publics/OrderPageType';
-import { ScanningBatchDeviceQRCodePageType } from '../../pages/publics/ScanningBatchDeviceQRCodePageType';
+import { OrderPageType } from '../../../notifier/data/OrderPageType';
+import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import { useCloseRoute, useRoute } from '../../router/NavigatorHost';
 import { routeObserver } from '../../router/navigator';
 import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { UnionDetectionThree } from '../../unis/UnionDetectionThree';
 import { UnionHorizontalDivider } from '../../unis/UnionHorizontalDivider';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
-import { FindStatus } from './FindStatus';
+import { FindStatus } from '../../../notifier/data/FindStatus';
 import './InOutboundEquipmentInsideTheProduct.css';
 
 export interface InOutboundEquipmentInsideTheProductProps {

@@ -4,9 +4,9 @@ import { NavOrderPageNotifier, NavOrderPageScope } from '../../../notifier/NavOr
 import { useBuildContext } from '../../../platform/BuildContext';
 import { InboundScanCodeAddDeviceDialog } from '../../dialogs/InboundScanCodeAddDeviceDialog';
 import { TopScanning } from '../../pages/homeitem/TopScanning';
-import { OrderPageType } from '../../pages/publics/OrderPageType';
+import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import type { UnitKind } from '../../pages/publics/ScanningBatchDeviceQRCodePage';
-import { ScanningBatchDeviceQRCodePageType } from '../../pages/publics/ScanningBatchDeviceQRCodePageType';
+import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import { useCloseRoute } from '../../router/NavigatorHost';
 import { UnionHorizontalDivider } from '../../unis/UnionHorizontalDivider';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';

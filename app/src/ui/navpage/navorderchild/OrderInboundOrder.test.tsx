@@ -9,7 +9,7 @@ import { CustomerInfoData } from '../../../notifier/data/CustomerInfoData';
 import { ModalRoute, NavigatorState } from '../../router/navigator';
 import { NavigatorHost } from '../../router/NavigatorHost';
 import { Router } from '../../router/Router';
-import { OrderPageType } from '../../pages/publics/OrderPageType';
+import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import { OrderInboundOrder } from './OrderInboundOrder';
 
 const fake = installFakeLibrary();

@@ -9,11 +9,11 @@ import type { ProductDetailsData } from '../../../notifier/data/ProductDetailsDa
 import { OrderOutboundordernotifier, OrderOutboundordernotifierScope } from '../../../notifier/OrderOutboundOrderNotifier';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
-import { OrderPageType } from '../../pages/publics/OrderPageType';
+import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { LottieView } from '../../unis/LottieView';
 import { UnionNineImages3 } from '../../unis/UnionNineImages3';
-import { FindStatus } from './FindStatus';
+import { FindStatus } from '../../../notifier/data/FindStatus';
 import './OrderInboundOrder.css';
 
 const LOG_TAG = 'OrderInboundOrder';

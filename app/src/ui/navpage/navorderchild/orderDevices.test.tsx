@@ -9,10 +9,10 @@ import { installFakeLibrary, nextTurn } from '../../../native/testing/fakeLibrar
 import { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
 import { ProductData } from '../../../notifier/data/ProductData';
 import { InboundScanCodeAddDeviceDialog } from '../../dialogs/InboundScanCodeAddDeviceDialog';
-import { OrderPageType } from '../../pages/publics/OrderPageType';
+import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import { ModalRoute, NavigatorState } from '../../router/navigator';
 import { NavigatorHost } from '../../router/NavigatorHost';
-import { FindStatus } from './FindStatus';
+import { FindStatus } from '../../../notifier/data/FindStatus';
 import { InOutboundEquipmentInsideTheProduct } from './InOutboundEquipmentInsideTheProduct';
 import { IntOutboundOrderScanningAddDevice } from './IntOutboundOrderScanningAddDevice';
 

@@ -6,7 +6,7 @@ import { DetectionProductDialog } from '../../dialogs/DetectionProductDialog';
 import { useCloseRoute } from '../../router/NavigatorHost';
 import { UnionHorizontalDivider } from '../../unis/UnionHorizontalDivider';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
-import { ScanningBatchDeviceQRCodePageType } from '../publics/ScanningBatchDeviceQRCodePageType';
+import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import { TopScanning } from './TopScanning';
 import './DetectionPage.css';
 

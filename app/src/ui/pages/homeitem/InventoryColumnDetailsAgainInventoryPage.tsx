@@ -9,7 +9,7 @@ import { useBuildContext } from '../../../platform/BuildContext';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { useCloseRoute, useRoute } from '../../router/NavigatorHost';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
-import { ScanningBatchDeviceQRCodePageType } from '../publics/ScanningBatchDeviceQRCodePageType';
+import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import { InventoryColumnDeviceRows } from './InventoryColumnDeviceRows';
 import { TopScanning } from './TopScanning';
 import './InventoryColumnPages.css';

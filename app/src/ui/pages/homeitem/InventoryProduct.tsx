@@ -4,7 +4,7 @@ import { InventoryHomeScope } from '../../../notifier/InventoryHomeNotifier';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { TintedIcon } from '../../unis/TintedIcon';
 import { UnionHorizontalDivider } from '../../unis/UnionHorizontalDivider';
-import { ScanningBatchDeviceQRCodePageType } from '../publics/ScanningBatchDeviceQRCodePageType';
+import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import { CustomDropDownMenu } from './CustomDropDownMenu';
 import { TopScanning } from './TopScanning';
 import './InventoryProduct.css';

@@ -5,7 +5,7 @@ import { GCommon } from '../../../commons/GCommon';
 import { GToast } from '../../../commons/GToast';
 import { NPDADecode } from '../../../native/NPDADecode';
 import { bytes, installFakeLibrary, nextTurn, post, type FakeCall } from '../../../native/testing/fakeLibrary';
-import { OrderTopPageType } from '../../navpage/OrderTopPageType';
+import { OrderTopPageType } from '../../../notifier/data/OrderTopPageType';
 import { ModalRoute, NavigatorState } from '../../router/navigator';
 import { NavigatorHost } from '../../router/NavigatorHost';
 import { Router } from '../../router/Router';

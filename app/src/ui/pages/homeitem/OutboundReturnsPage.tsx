@@ -6,13 +6,16 @@ import type { ReturnTheGoodReasonData } from '../../../notifier/data/ReturnTheGo
 import { OutboundReturnsPageNotifier, OutboundReturnsPageScope } from '../../../notifier/OutboundReturnsPageNotifier';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
-import type { OrderTopPageType } from '../../navpage/OrderTopPageType';
+import type { OrderTopPageType } from '../../../notifier/data/OrderTopPageType';
 import { UnionSignInInputWidget } from '../../unis/InputComponents';
 import { LottieView } from '../../unis/LottieView';
-import { ScanningBatchDeviceQRCodePageType } from '../publics/ScanningBatchDeviceQRCodePageType';
+import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import { CustomDropDownMenu } from './CustomDropDownMenu';
 import { TopScanning } from './TopScanning';
 import './OutboundReturnsPage.css';
+
+// The scan bar and the drop-down belong with the returns page; each keeps a file of its own beside it.
+export { CustomDropDownMenu, TopScanning };
 
 /** The returns section of the order entry tab: scan devices of one original order, pick a reason, generate the return. */
 export function OutboundReturnsPage({ section }: { section: OrderTopPageType }) {

@@ -7,7 +7,7 @@ import type { NavigatorState } from '../../router/navigator';
 import { PermissionHelperSingleton } from '../../../commons/PermissionHelperSingleton';
 // Loaded up front, so a tap opens the scanner without waiting on real time under the fake clock.
 import '../publics/ScanningBatchDeviceQRCodePage';
-import { ScanningBatchDeviceQRCodePageType } from '../publics/ScanningBatchDeviceQRCodePageType';
+import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import { FakeCamera, fakeBrowserCamera } from '../publics/testing/fakeCamera';
 import { advance, holdInFront, renderNavigator, waitForOpenCamera } from '../publics/testing/scannerHarness';
 import { TopScanning, type TopScanningProps } from './TopScanning';

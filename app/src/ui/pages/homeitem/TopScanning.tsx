@@ -3,7 +3,7 @@ import { GCommon } from '../../../commons/GCommon';
 import { GToast } from '../../../commons/GToast';
 import { NPDADecode } from '../../../native/NPDADecode';
 import { useBuildContext } from '../../../platform/BuildContext';
-import type { ScanningBatchDeviceQRCodePageType } from '../publics/ScanningBatchDeviceQRCodePageType';
+import type { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import { TintedIcon } from '../../unis/TintedIcon';
 import './TopScanning.css';
 

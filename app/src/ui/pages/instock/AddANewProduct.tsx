@@ -11,7 +11,6 @@ import {
   SelectVoltagesModalBottomSheet,
   SelectWorkModeModalBottomSheet,
 } from '../../modalbottomsheet/AttributeModalBottomSheets';
-import { Router } from '../../router/Router';
 import { UnionNineImages3 } from '../../unis/UnionNineImages3';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import './AddANewProduct.css';
@@ -105,7 +104,7 @@ function _AddANewProduct() {
         </div>
       </div>
       <div className="add-product__actions">
-        <button type="button" className="add-product__cancel" onClick={() => Router.pop()}>
+        <button type="button" className="add-product__cancel" onClick={() => context.safeRouter?.pop()}>
           取消
         </button>
         <button type="button" className="add-product__done" onClick={() => void form.addProductNow()}>

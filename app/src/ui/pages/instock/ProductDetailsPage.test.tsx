@@ -14,7 +14,7 @@ import { LoadingDialog } from '../../dialogs/LoadingDialog';
 import { ModalRoute, NavigatorState } from '../../router/navigator';
 import { NavigatorHost } from '../../router/NavigatorHost';
 import { Router } from '../../router/Router';
-import { OrderPageType } from '../publics/OrderPageType';
+import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import { ProductDetailsPage } from './ProductDetailsPage';
 
 vi.mock('../../../platform/imageCompressor', async (original) =>

@@ -18,7 +18,7 @@ import { UnionDetectionThree } from '../../unis/UnionDetectionThree';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { productAttributeRows } from '../../unis/productAttributeRows';
 import { UnionTopBanner } from '../../unis/UnionTopBanner';
-import { OrderPageType } from '../publics/OrderPageType';
+import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import { shareProductToWeChat } from './shareProductToWeChat';
 import './ProductDetailsPage.css';
 

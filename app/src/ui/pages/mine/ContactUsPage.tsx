@@ -3,7 +3,6 @@ import { GToast } from '../../../commons/GToast';
 import { NFansStaff } from '../../../native/NFansStaff';
 import type { ContactUsData } from '../../../notifier/data/ContactUsData';
 import { useBuildContext } from '../../../platform/BuildContext';
-import { Router } from '../../router/Router';
 import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
@@ -31,7 +30,7 @@ function _ContactUsPage() {
         setContact(reply.result);
       } else {
         GToast.showToastX(reply.msg);
-        Router.pop();
+        context.safeRouter?.pop();
       }
     })();
   }, [context]);

@@ -8,7 +8,7 @@ import { useCloseRoute } from '../../router/NavigatorHost';
 import { MineOtherItem } from '../../unis/MineOtherItem';
 import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
-import { EmployeeEditingType } from './EmployeeEditingType';
+import { EmployeeEditingType } from '../../../notifier/data/EmployeeEditingType';
 import './StaffPages.css';
 
 /** Says a password is held without telling anything about it, not even its length. */

@@ -6,7 +6,7 @@ import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionEmptyState } from '../../unis/UnionEmptyState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
-import { EmployeeEditingType } from './EmployeeEditingType';
+import { EmployeeEditingType } from '../../../notifier/data/EmployeeEditingType';
 import './StaffPages.css';
 
 /** The company's staff on two tabs, enabled and disabled; opens the editor to add or change a member. */

@@ -7,7 +7,7 @@ import { installFakeLibrary } from '../../../native/testing/fakeLibrary';
 import { ModalRoute, NavigatorState } from '../../router/navigator';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
-import { ProtocolType } from './ProtocolType';
+import { ProtocolType } from '../../../notifier/data/ProtocolType';
 
 const fake = installFakeLibrary();
 beforeEach(() => fake.reset());

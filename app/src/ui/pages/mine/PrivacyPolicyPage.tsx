@@ -5,7 +5,7 @@ import { NSignInAccount } from '../../../native/NSignInAccount';
 import { isJsonObject, textForm } from '../../../notifier/data/json';
 import { LottieView } from '../../unis/LottieView';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
-import { ProtocolType } from './ProtocolType';
+import { ProtocolType } from '../../../notifier/data/ProtocolType';
 import './PrivacyPolicyPage.css';
 
 function Loading() {

@@ -11,12 +11,13 @@ import { bytes, installFakeLibrary, nextTurn, post } from '../../../native/testi
 import { EmployeeUserData } from '../../../notifier/data/EmployeeUserData';
 import { JobData } from '../../../notifier/data/JobData';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
-import { AlbumOrTakePhotoType, OpenAlbumOrTakePhotoReminderDialog } from '../../dialogs/OpenAlbumOrTakePhotoReminderDialog';
+import { AlbumOrTakePhotoType } from '../../../platform/dialogs';
+import { OpenAlbumOrTakePhotoReminderDialog } from '../../dialogs/OpenAlbumOrTakePhotoReminderDialog';
 import { NavigatorState } from '../../router/navigator';
 import { Router } from '../../router/Router';
 import { showAboveRoot } from '../publics/testing/scannerHarness';
 import { EmployeeEditingPage } from './EmployeeEditingPage';
-import { EmployeeEditingType } from './EmployeeEditingType';
+import { EmployeeEditingType } from '../../../notifier/data/EmployeeEditingType';
 import { EmployeeManagementPage } from './EmployeeManagementPage';
 
 const fake = installFakeLibrary();

@@ -6,7 +6,7 @@ import { GToast } from '../../../commons/GToast';
 import { installFakeLibrary, nextTurn } from '../../../native/testing/fakeLibrary';
 import { ModalRoute, NavigatorState } from '../../router/navigator';
 import { NavigatorHost } from '../../router/NavigatorHost';
-import { OrderPageType } from '../publics/OrderPageType';
+import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import { InOutboundReturnDetails } from './InOutboundReturnDetails';
 
 const fake = installFakeLibrary();

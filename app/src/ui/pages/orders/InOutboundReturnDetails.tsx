@@ -3,7 +3,7 @@ import { InOutboundReturnDetailsNotifier, InOutboundReturnDetailsScope } from '.
 import { LottieView } from '../../unis/LottieView';
 import { TintedIcon } from '../../unis/TintedIcon';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
-import { OrderPageType } from '../publics/OrderPageType';
+import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import './InOutboundReturnDetails.css';
 
 export interface InOutboundReturnDetailsProps {

@@ -9,11 +9,11 @@ import { bytes, installFakeLibrary, nextTurn, post, type FakeCall } from '../../
 import { OrderItemData } from '../../../notifier/data/OrderItemData';
 import { ProductData } from '../../../notifier/data/ProductData';
 import { installInMemoryFiles } from '../../../platform/files';
-import { FindStatus } from '../../navpage/navorderchild/FindStatus';
+import { FindStatus } from '../../../notifier/data/FindStatus';
 import { ModalRoute, NavigatorState } from '../../router/navigator';
 import { NavigatorHost } from '../../router/NavigatorHost';
 import { Router } from '../../router/Router';
-import { OrderPageType } from '../publics/OrderPageType';
+import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import { InOutboundSlipDetailsEditing } from './InOutboundSlipDetailsEditing';
 
 vi.mock('../../../platform/imageCompressor', async (original) =>

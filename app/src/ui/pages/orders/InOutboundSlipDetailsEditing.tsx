@@ -8,13 +8,13 @@ import type { ProductData } from '../../../notifier/data/ProductData';
 import { InOutboundSlipDetailsEditingNotifier, InOutboundSlipDetailsEditingScope } from '../../../notifier/InOutboundSlipDetailsEditingNotifier';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
-import { FindStatus } from '../../navpage/navorderchild/FindStatus';
+import { FindStatus } from '../../../notifier/data/FindStatus';
 import { useCloseRoute } from '../../router/NavigatorHost';
 import { ServiceImage } from '../../unis/ServiceImage';
 import { TintedIcon } from '../../unis/TintedIcon';
 import { UnionNineImages3 } from '../../unis/UnionNineImages3';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
-import { OrderPageType } from '../publics/OrderPageType';
+import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import './InOutboundSlipDetailsEditing.css';
 
 /** A stored order: viewing, editing and confirming it. */

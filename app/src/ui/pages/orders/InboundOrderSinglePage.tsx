@@ -1,7 +1,7 @@
 import type { ProductDetailsData } from '../../../notifier/data/ProductDetailsData';
 import { OrderInboundOrder } from '../../navpage/navorderchild/OrderInboundOrder';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
-import { OrderPageType } from '../publics/OrderPageType';
+import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import './OrderSinglePage.css';
 
 export interface InboundOrderSinglePageProps {

@@ -4,12 +4,11 @@ import type { AnalysisUrlDeviceInfo } from '../../../native/AnalysisUrlDeviceInf
 import type { ProductData } from '../../../notifier/data/ProductData';
 import { InboundSelectCommodityNotifier, InboundSelectCommodityScope } from '../../../notifier/InboundSelectCommodityNotifier';
 import { useBuildContext } from '../../../platform/BuildContext';
-import { Router } from '../../router/Router';
 import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
-import { ScanningBatchDeviceQRCodePageType } from '../publics/ScanningBatchDeviceQRCodePageType';
+import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import './InboundSelectCommodityPage.css';
 
 /** The next page loads once the list is scrolled to within this distance of its end. */
@@ -50,7 +49,7 @@ function _InboundSelectCommodityPage() {
 
   const choose = (product: ProductData) => {
     product.goods_id = product.id;
-    Router.pop(product);
+    context.safeRouter?.pop(product);
   };
 
   return (

@@ -1,6 +1,6 @@
 import { OrderInboundOrder } from '../../navpage/navorderchild/OrderInboundOrder';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
-import { OrderPageType } from '../publics/OrderPageType';
+import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import './OrderSinglePage.css';
 
 /** The outbound order entry page on a screen of its own. */

@@ -4,7 +4,6 @@ import * as NativeRoot from '../../../native/NativeRoot';
 import { useBuildContext, type BuildContext } from '../../../platform/BuildContext';
 import { savePicture } from '../../../platform/pictureSaver';
 import { LoadingDialog } from '../../dialogs/LoadingDialog';
-import { Router } from '../../router/Router';
 import './CheckLargeImages.css';
 
 const FALLBACK_PICTURE = '/assets/images/ic_mine_default.webp';
@@ -64,7 +63,7 @@ export function CheckLargeImages({ imageList }: CheckLargeImagesProps) {
           </div>
         ))}
       </div>
-      <button type="button" className="check-large-images__button check-large-images__back" aria-label="返回" onClick={() => Router.pop()}>
+      <button type="button" className="check-large-images__button check-large-images__back" aria-label="返回" onClick={() => context.safeRouter?.pop()}>
         <svg viewBox="0 0 24 24" width="15" height="15" aria-hidden="true">
           <path d="M16 3 7 12l9 9" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
         </svg>

@@ -1,7 +1,7 @@
 import { NIssuingInvoices } from '../../../native/NIssuingInvoices';
 import type { UUIDDeviceInfoData } from '../../../notifier/data/UUIDDeviceInfoData';
 import { ScanningBatchDeviceQRCodePage, ScanningBatchDeviceQRCodePageState } from './ScanningBatchDeviceQRCodePage';
-import { ScanningBatchDeviceQRCodePageType } from './ScanningBatchDeviceQRCodePageType';
+import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 
 const NO_CODES: readonly string[] = [];
 

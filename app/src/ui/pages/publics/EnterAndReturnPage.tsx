@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { GToast } from '../../../commons/GToast';
 import { useCloseRoute } from '../../router/NavigatorHost';
 import { UnionSignInInputWidget } from '../../unis/InputComponents';
-import { TextEditingController } from '../../unis/TextEditingController';
+import { TextEditingController } from '../../../platform/TextEditingController';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import './EnterAndReturnPage.css';
 

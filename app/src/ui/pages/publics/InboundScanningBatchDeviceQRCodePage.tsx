@@ -1,14 +1,14 @@
 import { NavOrderPageNotifier, NavOrderPageScope } from '../../../notifier/NavOrderPageNotifier';
 import type { BuildContext } from '../../../platform/BuildContext';
 import { bookScannedBatch } from '../../navpage/navorderchild/bookScannedBatch';
-import { OrderPageType } from './OrderPageType';
+import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import {
   ScanningBatchDeviceQRCodePage,
   ScanningBatchDeviceQRCodePageState,
   type ScanningBatchDeviceQRCodePageProps,
   type UnitKind,
 } from './ScanningBatchDeviceQRCodePage';
-import { ScanningBatchDeviceQRCodePageType } from './ScanningBatchDeviceQRCodePageType';
+import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 
 export interface InboundScanningBatchDeviceQRCodePageProps {
   customerId: number;

@@ -14,7 +14,7 @@ import {
   type ScanningBatchDeviceQRCodePageStateFactory,
   type UnitKind,
 } from './ScanningBatchDeviceQRCodePage';
-import { ScanningBatchDeviceQRCodePageType } from './ScanningBatchDeviceQRCodePageType';
+import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import { FakeCamera, fakeBrowserCamera } from './testing/fakeCamera';
 import { advance, holdInFront, renderNavigator, waitForOpenCamera } from './testing/scannerHarness';
 

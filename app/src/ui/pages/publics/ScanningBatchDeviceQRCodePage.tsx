@@ -11,7 +11,7 @@ import type { DetectedCode } from './qrDecoder';
 import { QRScannerController } from './QRScannerController';
 import { playScanSound } from './scanBeep';
 import { CameraSwitchIcon, CheckIcon, FlashOffIcon, FlashOnIcon, RefreshIcon } from './scannerIcons';
-import { ScanningBatchDeviceQRCodePageType } from './ScanningBatchDeviceQRCodePageType';
+import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import './ScanningBatchDeviceQRCodePage.css';
 
 export { ScanningBatchDeviceQRCodePageType };

@@ -1,5 +1,5 @@
 import { Checkbox } from 'antd-mobile';
-import { ProtocolType } from '../mine/ProtocolType';
+import { ProtocolType } from '../../../notifier/data/ProtocolType';
 
 interface AgreementRowProps {
   agreed: boolean;

@@ -1,6 +1,6 @@
 import { SignInOrUpAccountNotifier, SignInType } from '../../../notifier/SignInOrUpAccountNotifier';
 import { UnionSignInInputWidget, UnionSignInVerifyCodeInput } from '../../unis/InputComponents';
-import type { ProtocolType } from '../mine/ProtocolType';
+import type { ProtocolType } from '../../../notifier/data/ProtocolType';
 import { AgreementRow } from './AgreementRow';
 import { SignInOrUpAccountScope } from './SignInOrUpAccountScope';
 import { useExitOnSecondBack } from './useExitOnSecondBack';
