@@ -9,8 +9,9 @@ import { GCommon } from '../../app/src/commons/GCommon';
 import { ToastLayer } from '../../app/src/commons/GToast';
 import { useBuildContext } from '../../app/src/platform/BuildContext';
 import { installTheme } from '../../app/src/theme/theme';
+import { providePorts } from '../../app/src/ui/providePorts';
 import { TopScanning } from '../../app/src/ui/pages/homeitem/TopScanning';
-import { ScanningBatchDeviceQRCodePageType } from '../../app/src/ui/pages/publics/ScanningBatchDeviceQRCodePageType';
+import { ScanningBatchDeviceQRCodePageType } from '../../app/src/notifier/data/ScanningBatchDeviceQRCodePageType';
 import { ModalRoute } from '../../app/src/ui/router/navigator';
 import { NavigatorHost } from '../../app/src/ui/router/NavigatorHost';
 import '../../app/src/theme/app.css';
@@ -47,6 +48,7 @@ function ScannerHostScreen() {
   );
 }
 
+providePorts();
 installTheme();
 createRoot(document.getElementById('root')!).render(
   <ConfigProvider locale={enUS}>
