@@ -1,8 +1,11 @@
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const app = 'app/src';
+// Config files and scripts lie outside every workspace's project; tsconfig.tools.json types them.
+const toolFiles = ['vitest.config.ts', '*/vitest.config.ts', 'app/vite.config.ts', 'app/testSetup.ts', 'scripts/*.ts'];
 const belowTheScreens = ['platform', 'commons', 'native', 'notifier'].map((layer) => `${app}/${layer}`);
 
 /** The app's layers import downwards only: nothing below `ui/` imports it, types included. */
@@ -15,8 +18,59 @@ const layerZones = (allowed = []) => [
   },
 ];
 
+/**
+ * The hooks rule takes a function named with a leading underscore for a plain function, but the layout
+ * names a screen's private state part `_X`; only that one report is dropped, for `_X` names alone.
+ */
+const rulesOfHooks = reactHooks.rules['rules-of-hooks'];
+const privatePartReport = /^React Hook "[^"]+" is called in function "_[A-Z]\w*" that is neither a React function component/;
+const rulesOfHooksForPrivateStates = {
+  ...rulesOfHooks,
+  create(context) {
+    const report = (descriptor) => {
+      if (!privatePartReport.test(descriptor.message ?? '')) context.report(descriptor);
+    };
+    return rulesOfHooks.create(Object.create(context, { report: { value: report } }));
+  },
+};
+
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '**/*.js', '**/*.mjs'] },
+  {
+    // Every workspace: promises are awaited or handed on on purpose, and only promises are awaited.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test's describe and test hand back a promise the runner itself awaits.
+          allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'suite'] }],
+          // A reply is thenable only so that a handler may return it; it sends itself.
+          allowForKnownSafePromises: [{ from: 'package', package: 'fastify', name: 'FastifyReply' }],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    files: toolFiles,
+    languageOptions: { parserOptions: { projectService: false, project: 'tsconfig.tools.json' } },
+  },
+  {
+    // The app, and the browser tests' host pages that mount its screens.
+    files: [`${app}/**/*.{ts,tsx}`, 'e2e/*-host/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks, local: { rules: { 'rules-of-hooks': rulesOfHooksForPrivateStates } } },
+    rules: {
+      'local/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
   {
     files: [`${app}/**/*.{ts,tsx}`],
     languageOptions: { parser: tseslint.parser },
@@ -32,7 +86,7 @@ export default tseslint.config(
     },
   },
   {
-    // The Parts name the app's navigator key in GCommon; its stack class is the one allowed upward import.
+    // The app's navigator key is declared in GCommon; its stack class is the one allowed upward import.
     files: [`${app}/commons/GCommon.ts`],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones(['./router/navigator.ts']) }] },
   },

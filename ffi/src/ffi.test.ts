@@ -44,7 +44,7 @@ describe('ports', () => {
     const port = new ReceivePort();
     const first = port.first;
     let delivered = false;
-    first.then(() => (delivered = true));
+    void first.then(() => (delivered = true));
     expect(portPostingTable.postCObject(port.sendPort.nativePort, 'one')).toBe(true);
     portPostingTable.postCObject(port.sendPort.nativePort, 'two');
     await Promise.resolve();

@@ -38,7 +38,9 @@ export function fileRoutes({ appDir, uploadsDir }: FileRoots) {
         list: false,
         preCompressed: true,
         cacheControl: false,
-        setHeaders: (reply, path) => reply.header('Cache-Control', appCacheControl(requestedAppPath(root, path))),
+        setHeaders: (reply, path) => {
+          reply.header('Cache-Control', appCacheControl(requestedAppPath(root, path)));
+        },
       });
     }
     await app.register(fastifyStatic, {
@@ -48,7 +50,9 @@ export function fileRoutes({ appDir, uploadsDir }: FileRoots) {
       index: false,
       list: false,
       // Uploads are checked pictures; never let a browser sniff them into something else.
-      setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+      setHeaders: (reply) => {
+        reply.header('X-Content-Type-Options', 'nosniff');
+      },
     });
   };
 }

@@ -1,5 +1,5 @@
 import { once } from 'node:events';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DynamicLibrary, malloc, portPostingTable, ReceivePort, toNativeUtf8, type NativeValue } from '@bingzhan/ffi';
 import { nativeExports, type NativeFunctionName } from './catalogue';
@@ -86,7 +86,7 @@ type Route = (request: Received) => Reply | 'hang' | Promise<Reply>;
 /** A service on loopback whose routes answer chosen bodies and which records every request. */
 export async function startFakeService(routes: Record<string, Route>) {
   const received: Received[] = [];
-  const server = createServer(async (req, res) => {
+  const serve = async (req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const request: Received = {
@@ -100,7 +100,9 @@ export async function startFakeService(routes: Record<string, Route>) {
     const answer = route ? await route(request) : { status: 404, body: 'not found' };
     if (answer === 'hang') return;
     res.writeHead(answer.status ?? 200, { 'content-type': 'application/json; charset=utf-8' }).end(answer.body);
-  });
+  };
+  // A route that throws fails the test run as an unhandled rejection.
+  const server = createServer((req, res) => void serve(req, res));
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
   const { port } = server.address() as AddressInfo;

@@ -110,9 +110,11 @@ export class NSignInAccount {
 
   /** Runs `callback` for every end of the login; only the newest registration is served. */
   static registerLoginFailureCallback(callback: () => unknown): void {
-    NSignInAccount.loginFailurePort.register(NSignInAccount._registerLFC, async () => {
+    const run = async () => {
       await callback();
-    });
+    };
+    // The port does not wait for the host's callback.
+    NSignInAccount.loginFailurePort.register(NSignInAccount._registerLFC, () => void run());
   }
 
   /** The signed-in user; every reply carries a record, failed ones included. */

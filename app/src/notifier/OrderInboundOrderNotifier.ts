@@ -301,7 +301,7 @@ export class OrderInboundOrderNotifier extends ChangeNotifier {
     await LoadingDialog.during(this.context, async () => {
       for (const device of selected) {
         const reply = await NInOutboundOrder.deleteInboundDevice(String(device.id ?? 0));
-        NLog.logD('deleteSelectedInboundDevice', reply.msg);
+        void NLog.logD('deleteSelectedInboundDevice', reply.msg);
       }
     });
     await this.cancelAllSelected();

@@ -13,7 +13,9 @@ const envelope = (status: string, msg: string) => JSON.stringify({ status, msg }
 export function signOutRoute(db: Db) {
   return async function signOut(app: FastifyInstance): Promise<void> {
     app.post('/api/signOut', {
-      errorHandler: (_error, _request, reply) => sendJson(reply, envelope('400', '参数错误：请求格式无效')),
+      errorHandler: (_error, _request, reply) => {
+        sendJson(reply, envelope('400', '参数错误：请求格式无效'));
+      },
       handler: async (request, reply) => {
         const token = bearerToken(request.headers.authorization);
         const revoked = token !== undefined && (await revokeSession(db, token));

@@ -90,7 +90,7 @@ function _NavOrderFormPage() {
     setTabs(permitted);
     selectedKind.current = permitted[0]?.kind;
     void _queryOrders();
-    // Once per screen: the tabs never change while it stays open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen: the tabs never change while it stays open.
   }, []);
 
   const selectTab = (index: number) => {

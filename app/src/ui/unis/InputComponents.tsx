@@ -54,6 +54,7 @@ export function UnionSignInInputWidget({
   // Put in once, after the first frame, so it reaches `onChanged` like any later change.
   useEffect(() => {
     if (!controller) ownHolder.text = initialText ?? '';
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- an initial text: a later one must not overwrite what was typed.
   }, []);
 
   return (

@@ -88,7 +88,7 @@ function _InOutboundEquipmentInsideTheProduct({ product, customerId, findStatus,
       routeObserver.unsubscribe(aware);
       pdaSubscription.cancel();
     };
-    // Set up once: the page's arguments never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set up once: the page's arguments never change.
   }, []);
 
   const deleteSelected = async () => {

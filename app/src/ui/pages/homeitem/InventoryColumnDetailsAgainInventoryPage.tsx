@@ -75,6 +75,7 @@ export function InventoryColumnDetailsAgainInventoryPage({ rowinventoryitemdata 
     return () => {
       route.backHandler = undefined;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list loads once per page; the back handler reads the newest closure.
   }, [route]);
 
   const openScanner = async () => {

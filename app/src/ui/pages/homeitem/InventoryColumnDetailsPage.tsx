@@ -32,6 +32,7 @@ export function InventoryColumnDetailsPage({ rowinventoryitemdata }: InventoryCo
 
   useEffect(() => {
     void _rowInventoryGetDevicesInColumn();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once on opening; the location is the page's fixed argument.
   }, []);
 
   const _navigateAgainAdd = async () => {

@@ -57,7 +57,11 @@ export class _InventoryCoilumnScanningBatchDeviceQRCodePageState extends Countin
   }
 
   /** Takes the entries off the service one by one, last first; an entry whose removal fails stays. */
-  override async resetScanner(): Promise<void> {
+  override resetScanner(): void {
+    void this._takeOffPendingDevices();
+  }
+
+  private async _takeOffPendingDevices(): Promise<void> {
     for (let index = this.pendingDevices.length - 1; index >= 0; index--) {
       const entry = this.pendingDevices[index]!;
       if (!(await this._deleteDeviceById(entry))) continue;

@@ -22,7 +22,10 @@ prepareZXingModule({
   (error: unknown) => scope.postMessage({ kind: 'failed', message: errorText(error) }),
 );
 
-scope.onmessage = async ({ data: { id, data, width, height } }) => {
+// Every failure is answered to the page by `decode` itself.
+scope.onmessage = ({ data }) => void decode(data);
+
+async function decode({ id, data, width, height }: DecodeRequest): Promise<void> {
   try {
     // No format list: the reader looks for every format it knows.
     const results = await readBarcodes(new ImageData(data, width, height));
@@ -30,4 +33,4 @@ scope.onmessage = async ({ data: { id, data, width, height } }) => {
   } catch (error) {
     scope.postMessage({ kind: 'error', id, message: errorText(error) });
   }
-};
+}
