@@ -34,7 +34,10 @@ function precompress(): Plugin {
         const bytes = readFileSync(file);
         if (bytes.length < MIN_BYTES) continue;
         const brotli = brotliCompressSync(bytes, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
         });
         const gzip = gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION });
         if (brotli.length < bytes.length) writeFileSync(`${file}.br`, brotli);

@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 
-const SYSTEM_PLACES = ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome', '/usr/bin/google-chrome-stable', '/snap/bin/chromium'];
+const SYSTEM_PLACES = [
+  '/usr/bin/chromium',
+  '/usr/bin/chromium-browser',
+  '/usr/bin/google-chrome',
+  '/usr/bin/google-chrome-stable',
+  '/snap/bin/chromium',
+];
 
 const require = createRequire(import.meta.url);
 
@@ -33,7 +39,10 @@ async function packagedChromium(): Promise<string> {
   const unpacking = mkdtempSync(`${folder}.unpacking-`);
   try {
     const script = "import('@sparticuz/chromium').then((m) => m.default.executablePath()).then((p) => process.stdout.write(p))";
-    const { stdout } = await promisify(execFile)(process.execPath, ['-e', script], { cwd: import.meta.dirname, env: { ...process.env, TMPDIR: unpacking } });
+    const { stdout } = await promisify(execFile)(process.execPath, ['-e', script], {
+      cwd: import.meta.dirname,
+      env: { ...process.env, TMPDIR: unpacking },
+    });
     if (stdout !== join(unpacking, 'chromium')) throw new Error(`@sparticuz/chromium unpacked to ${stdout}`);
     try {
       renameSync(unpacking, folder);

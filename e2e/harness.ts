@@ -36,7 +36,8 @@ export interface RunningService {
 /** Starts the real service on a free loopback port with a fresh data folder; APP_DIR picks another built page than the app. */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const appDir = env.APP_DIR ?? join(root, 'app/dist');
-  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`${appDir} has no index.html: build it first (the app: \`npm run build\`)`);
+  if (!existsSync(join(appDir, 'index.html')))
+    throw new Error(`${appDir} has no index.html: build it first (the app: \`npm run build\`)`);
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'bingzhan-e2e-'));
   // The service's test clock: whole seconds added to the real time, read at every tick.
@@ -45,7 +46,15 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   let printed = '';
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/src/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test', TEST_CLOCK_FILE: clockFile, ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      NODE_ENV: 'test',
+      TEST_CLOCK_FILE: clockFile,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
@@ -114,12 +123,18 @@ export async function watchSecurityPolicy(context: BrowserContext): Promise<void
   await context.exposeBinding('reportPolicyViolation', (_source, text: string) => void policyViolations.push(text));
   await context.addInitScript(() => {
     const report = (window as unknown as { reportPolicyViolation(text: string): void }).reportPolicyViolation;
-    document.addEventListener('securitypolicyviolation', (event) => report(`${event.effectiveDirective} ${event.blockedURI} at ${event.documentURI}`));
+    document.addEventListener('securitypolicyviolation', (event) =>
+      report(`${event.effectiveDirective} ${event.blockedURI} at ${event.documentURI}`),
+    );
   });
 }
 
 /** A phone-sized page (390 px wide unless told) that records uncaught errors and console errors. */
-export async function openPhone(browser: Browser, origin: string, width = 390): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function openPhone(
+  browser: Browser,
+  origin: string,
+  width = 390,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width, height: 844 },
     isMobile: true,
@@ -149,11 +164,14 @@ export function serviceAndBrowser(
   prepare: () => Promise<void> = async () => undefined,
 ): { service: RunningService; browser: Browser } {
   const running = {} as { service: RunningService; browser: Browser };
-  before(async () => {
-    await prepare();
-    running.service = await startService(env);
-    running.browser = await launchBrowser(browserArgs);
-  }, { timeout: 180_000 });
+  before(
+    async () => {
+      await prepare();
+      running.service = await startService(env);
+      running.browser = await launchBrowser(browserArgs);
+    },
+    { timeout: 180_000 },
+  );
   after(async () => {
     await running.browser?.close();
     await running.service?.stop();

@@ -77,7 +77,8 @@ export function code128Label(text: string): LabelPicture {
 /** One frame's brightness plane with the label centred on grey. */
 function lumaPlane(label: LabelPicture, width: number, height: number, moduleSize: number): Uint8Array {
   const [labelWidth, labelHeight] = [label.columns * moduleSize, label.rows * moduleSize];
-  if (labelWidth > width || labelHeight > height) throw new Error(`a ${labelWidth}x${labelHeight} label does not fit in ${width}x${height}`);
+  if (labelWidth > width || labelHeight > height)
+    throw new Error(`a ${labelWidth}x${labelHeight} label does not fit in ${width}x${height}`);
   const left = Math.floor((width - labelWidth) / 2);
   const top = Math.floor((height - labelHeight) / 2);
   const luma = new Uint8Array(width * height).fill(GREY);

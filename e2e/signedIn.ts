@@ -32,7 +32,11 @@ export async function createOwnerWithPassword(db: Db, fields: Partial<NewAccount
 }
 
 /** A fresh phone on the service, closed after the test, which then fails on any error the page reported. */
-export async function phoneForTest(t: { after(fn: () => Promise<void>): void }, running: Running, width?: number): Promise<{ context: BrowserContext; page: Page }> {
+export async function phoneForTest(
+  t: { after(fn: () => Promise<void>): void },
+  running: Running,
+  width?: number,
+): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page, errors } = await openPhone(running.browser, running.service.origin, width);
   t.after(async () => {
     await context.close();

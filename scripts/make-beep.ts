@@ -48,7 +48,9 @@ function wav(samples: Float32Array): Buffer {
 }
 
 const gap = new Float32Array(Math.round(GAP_SECONDS * SAMPLE_RATE));
-const parts = TONES.flatMap(({ frequency, seconds }, i) => (i === 0 ? [tone(frequency, seconds)] : [gap, tone(frequency, seconds)]));
+const parts = TONES.flatMap(({ frequency, seconds }, i) =>
+  i === 0 ? [tone(frequency, seconds)] : [gap, tone(frequency, seconds)],
+);
 const all = new Float32Array(parts.reduce((n, part) => n + part.length, 0));
 parts.reduce((offset, part) => (all.set(part, offset), offset + part.length), 0);
 

@@ -36,8 +36,19 @@ async function buildWhenStale(workspace, built, sources) {
 }
 
 const LIBRARIES = ['ffi/src', 'tradecore/src'];
-await buildWhenStale('@bingzhan/app', 'app/dist/index.html', ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', ...LIBRARIES]);
-await buildWhenStale('@bingzhan/service', 'service/dist/main.js', ['service/src', 'service/build.mjs', 'service/package.json', ...LIBRARIES]);
+await buildWhenStale('@bingzhan/app', 'app/dist/index.html', [
+  'app/src',
+  'app/public',
+  'app/index.html',
+  'app/vite.config.ts',
+  ...LIBRARIES,
+]);
+await buildWhenStale('@bingzhan/service', 'service/dist/main.js', [
+  'service/src',
+  'service/build.mjs',
+  'service/package.json',
+  ...LIBRARIES,
+]);
 
 process.setSourceMapsEnabled(true);
 await import(pathToFileURL(join(root, 'service/dist/main.js')).href);

@@ -10,7 +10,9 @@ import { InboundScanCodeAddDeviceDialog } from '../../app/src/ui/dialogs/Inbound
 import '../../app/src/theme/app.css';
 
 window.openAddDeviceDialog = async (productId, customerId, deviceCode) =>
-  JSON.stringify((await InboundScanCodeAddDeviceDialog.show(new BuildContext(), deviceCode, productId, customerId, undefined, '1')) ?? null);
+  JSON.stringify(
+    (await InboundScanCodeAddDeviceDialog.show(new BuildContext(), deviceCode, productId, customerId, undefined, '1')) ?? null,
+  );
 
 providePorts();
 installTheme();

@@ -40,7 +40,11 @@ function ScannerHostScreen() {
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
       <TopScanning title="批量扫码" scanType={batchDeviceQRCode} onTap={() => void openBatchScanner()} />
       <output data-testid="batch-result">{batchResult}</output>
-      <TopScanning title="PDA 扫码" scanType={batchDeviceQRCode} onListScanned={(codes) => setPdaLists((lists) => [...lists, codes])} />
+      <TopScanning
+        title="PDA 扫码"
+        scanType={batchDeviceQRCode}
+        onListScanned={(codes) => setPdaLists((lists) => [...lists, codes])}
+      />
       <output data-testid="pda-result">{JSON.stringify(pdaLists)}</output>
       <input aria-label="输入框" value={typed} onChange={(event) => setTyped(event.target.value)} />
       {nativeReady && <span data-testid="native-ready">ready</span>}
@@ -52,7 +56,10 @@ providePorts();
 installTheme();
 createRoot(document.getElementById('root')!).render(
   <ConfigProvider locale={enUS}>
-    <NavigatorHost navigator={GCommon.globalNavigatorKey.currentState!} initial={() => new ModalRoute(() => <ScannerHostScreen />, { kind: 'page' })} />
+    <NavigatorHost
+      navigator={GCommon.globalNavigatorKey.currentState!}
+      initial={() => new ModalRoute(() => <ScannerHostScreen />, { kind: 'page' })}
+    />
     <ToastLayer />
   </ConfigProvider>,
 );

@@ -18,7 +18,11 @@ const AT_A = codes('A');
 const AT_B = codes('B');
 const MISSING = AT_B[0]!;
 const kindOf = (code: string) => (code.endsWith('5') || code.endsWith('6') ? '2' : '1');
-const cameraSees = (labels: readonly string[]) => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${writeLabelsVideo(labels.map(qrLabel), { fps: 5, seconds: 1.5, moduleSize: 6 })}`];
+const cameraSees = (labels: readonly string[]) => [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${writeLabelsVideo(labels.map(qrLabel), { fps: 5, seconds: 1.5, moduleSize: 6 })}`,
+];
 
 // Two phones count the two locations, each camera filming the labels of its own location.
 const phoneAArgs = cameraSees(AT_A);
@@ -68,51 +72,73 @@ describe('the whole-store count', () => {
     phoneB = await launchBrowser(phoneBArgs);
     await withDatabase(running, async (db) => {
       const owner = await createOwnerWithPassword(db, { phone: PHONE, company: '北湖空调回收' });
-      const product = await createProduct(db, owner, { name: '云佳', z_model: 'KFR-35GW', brand_id: await optionId(db, 'brand', '格力') });
-      for (const [name, atLocation] of [['A列', AT_A], ['B列', AT_B]] as const) {
-        const location = await db.insertInto('locations').values({ company_id: owner, name, createtime: nowSeconds() }).returning('id').executeTakeFirstOrThrow();
-        for (const uuid of atLocation) await createDevice(db, owner, product, { uuid, kind: kindOf(uuid), location_id: location.id });
+      const product = await createProduct(db, owner, {
+        name: '云佳',
+        z_model: 'KFR-35GW',
+        brand_id: await optionId(db, 'brand', '格力'),
+      });
+      for (const [name, atLocation] of [
+        ['A列', AT_A],
+        ['B列', AT_B],
+      ] as const) {
+        const location = await db
+          .insertInto('locations')
+          .values({ company_id: owner, name, createtime: nowSeconds() })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        for (const uuid of atLocation)
+          await createDevice(db, owner, product, { uuid, kind: kindOf(uuid), location_id: location.id });
       }
     });
   });
   after(() => phoneB?.close());
 
-  test('two phones count the two locations; the adjustment marks the unfound device missing and the stock tab shows 11', TEST, async (t) => {
-    const pageA = await openHubOn(t, running.browser);
-    await pageA.getByText('0/2列', { exact: true }).waitFor();
-    await countLocation(pageA, 'A列', 6, '1/2列');
-    await pageA.context().close();
+  test(
+    'two phones count the two locations; the adjustment marks the unfound device missing and the stock tab shows 11',
+    TEST,
+    async (t) => {
+      const pageA = await openHubOn(t, running.browser);
+      await pageA.getByText('0/2列', { exact: true }).waitFor();
+      await countLocation(pageA, 'A列', 6, '1/2列');
+      await pageA.context().close();
 
-    const pageB = await openHubOn(t, phoneB);
-    await pageB.getByText('A列 内机4台/外机2台').waitFor();
-    await countLocation(pageB, 'B列', 5, '2/2列');
-    assert.equal(await pageB.getByRole('group', { name: '已扫内机' }).getByText('7 台').count(), 1);
-    assert.equal(await pageB.getByRole('group', { name: '已扫外机' }).getByText('4 台').count(), 1);
+      const pageB = await openHubOn(t, phoneB);
+      await pageB.getByText('A列 内机4台/外机2台').waitFor();
+      await countLocation(pageB, 'B列', 5, '2/2列');
+      assert.equal(await pageB.getByRole('group', { name: '已扫内机' }).getByText('7 台').count(), 1);
+      assert.equal(await pageB.getByRole('group', { name: '已扫外机' }).getByText('4 台').count(), 1);
 
-    await pageB.getByRole('button', { name: '全库盘点完成' }).click();
-    await pageB.getByText('完成盘点？').waitFor();
-    await pageB.getByRole('dialog').getByRole('button', { name: '确认' }).click();
-    const summary = pageB.locator('.inventory-complete');
-    await summary.getByText('2列已扫完，共扫描设备11台').waitFor();
-    await summary.getByText('系统库存8台 -> 差异-1台').waitFor();
-    await summary.getByText('系统库存4台 -> 差异0台').waitFor();
-    await summary.getByText('存在1款设备账实不符').waitFor();
-    assert.deepEqual(await summary.getByRole('row').nth(1).getByRole('cell').allInnerTexts(), ['KFR-35GW', '内机\n外机', '8台\n4台', '7台\n4台', '-1台\n无差异']);
+      await pageB.getByRole('button', { name: '全库盘点完成' }).click();
+      await pageB.getByText('完成盘点？').waitFor();
+      await pageB.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+      const summary = pageB.locator('.inventory-complete');
+      await summary.getByText('2列已扫完，共扫描设备11台').waitFor();
+      await summary.getByText('系统库存8台 -> 差异-1台').waitFor();
+      await summary.getByText('系统库存4台 -> 差异0台').waitFor();
+      await summary.getByText('存在1款设备账实不符').waitFor();
+      assert.deepEqual(await summary.getByRole('row').nth(1).getByRole('cell').allInnerTexts(), [
+        'KFR-35GW',
+        '内机\n外机',
+        '8台\n4台',
+        '7台\n4台',
+        '-1台\n无差异',
+      ]);
 
-    await summary.getByRole('button', { name: '一键调整系统库存' }).click();
-    await pageB.getByText('确认调整系统库存？').waitFor();
-    await pageB.getByRole('dialog').getByRole('button', { name: '确认' }).click();
-    // The summary and the hub close together, back to the home tab.
-    await pageB.locator('.inventory-home-page').waitFor({ state: 'detached' });
-    await pageB.getByRole('button', { name: '盘点' }).waitFor();
+      await summary.getByRole('button', { name: '一键调整系统库存' }).click();
+      await pageB.getByText('确认调整系统库存？').waitFor();
+      await pageB.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+      // The summary and the hub close together, back to the home tab.
+      await pageB.locator('.inventory-home-page').waitFor({ state: 'detached' });
+      await pageB.getByRole('button', { name: '盘点' }).waitFor();
 
-    const states = await deviceStates();
-    assert.equal(states[MISSING], 'MISSING');
-    assert.deepEqual(Object.entries(states).filter(([, state]) => state === 'IN_STOCK').length, 11);
+      const states = await deviceStates();
+      assert.equal(states[MISSING], 'MISSING');
+      assert.deepEqual(Object.entries(states).filter(([, state]) => state === 'IN_STOCK').length, 11);
 
-    await pageB.getByText('库存', { exact: true }).last().click();
-    const item = pageB.locator('.nav-reserve__item').filter({ hasText: '[格力]云佳' });
-    await item.getByText('内机7', { exact: true }).waitFor();
-    await item.getByText('外机4', { exact: true }).waitFor();
-  });
+      await pageB.getByText('库存', { exact: true }).last().click();
+      const item = pageB.locator('.nav-reserve__item').filter({ hasText: '[格力]云佳' });
+      await item.getByText('内机7', { exact: true }).waitFor();
+      await item.getByText('外机4', { exact: true }).waitFor();
+    },
+  );
 });

@@ -26,7 +26,12 @@ let productId: number;
 
 const marks = () =>
   withDatabase(running, (db) =>
-    db.selectFrom('devices').select(['uuid', 'gongneng', 'waiguan', 'qingxi']).where('product_id', '=', productId).orderBy('uuid').execute(),
+    db
+      .selectFrom('devices')
+      .select(['uuid', 'gongneng', 'waiguan', 'qingxi'])
+      .where('product_id', '=', productId)
+      .orderBy('uuid')
+      .execute(),
   );
 
 async function signIn(t: TestContext): Promise<Page> {
@@ -36,16 +41,27 @@ async function signIn(t: TestContext): Promise<Page> {
   return page;
 }
 
-const checkedOption = (page: Page, mark: string) => page.locator('.device-page').getByRole('group', { name: mark }).getByRole('button', { pressed: true });
+const checkedOption = (page: Page, mark: string) =>
+  page.locator('.device-page').getByRole('group', { name: mark }).getByRole('button', { pressed: true });
 
 describe('inspection and listing', () => {
   // In the suite, so the service is up by then.
   before(async () => {
     await withDatabase(running, async (db) => {
       const owner = await createOwnerWithPassword(db, { phone: PHONE, company: '东湖空调回收' });
-      productId = await createProduct(db, owner, { name: '云佳', z_model: 'KFR-35GW', brand_id: await optionId(db, 'brand', '格力') });
+      productId = await createProduct(db, owner, {
+        name: '云佳',
+        z_model: 'KFR-35GW',
+        brand_id: await optionId(db, 'brand', '格力'),
+      });
       for (const uuid of [...CAMERA_CODES, PDA_CODE]) {
-        await createDevice(db, owner, productId, { uuid, kind: uuid.includes('WW') ? '2' : '1', gongneng: '3', waiguan: '3', qingxi: '2' });
+        await createDevice(db, owner, productId, {
+          uuid,
+          kind: uuid.includes('WW') ? '2' : '1',
+          gongneng: '3',
+          waiguan: '3',
+          qingxi: '2',
+        });
       }
     });
   });
@@ -71,7 +87,10 @@ describe('inspection and listing', () => {
     await page.getByRole('button', { name: '完成' }).click();
     const rows = inspection.getByRole('listitem');
     await rows.nth(2).waitFor();
-    assert.deepEqual((await rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-uuid')))).sort(), CAMERA_CODES);
+    assert.deepEqual(
+      (await rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-uuid')))).sort(),
+      CAMERA_CODES,
+    );
     assert.equal(await inspection.getByLabel('设备数量').textContent(), '3');
     const seen = await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
     assert.equal(seen.filter((text) => text.includes('非设备码')).length, 0);
@@ -84,19 +103,23 @@ describe('inspection and listing', () => {
     await dialog.getByRole('button', { name: '确认' }).click();
     await inspection.waitFor({ state: 'detached' });
 
-    assert.deepEqual(await marks(), [
-      ...CAMERA_CODES.map((uuid) => ({ uuid, gongneng: '1', waiguan: '3', qingxi: '1' })),
-      { uuid: PDA_CODE, gongneng: '3', waiguan: '3', qingxi: '2' },
-    ].sort((a, b) => a.uuid.localeCompare(b.uuid)));
+    assert.deepEqual(
+      await marks(),
+      [
+        ...CAMERA_CODES.map((uuid) => ({ uuid, gongneng: '1', waiguan: '3', qingxi: '1' })),
+        { uuid: PDA_CODE, gongneng: '3', waiguan: '3', qingxi: '2' },
+      ].sort((a, b) => a.uuid.localeCompare(b.uuid)),
+    );
 
     await page.getByText('库存', { exact: true }).last().click();
     await page.getByRole('listitem').filter({ hasText: '[格力]云佳' }).click();
     await page.locator(`li[data-uuid="${CAMERA_CODES[2]}"]`).click();
     await page.locator('.device-page').getByText(CAMERA_CODES[2]!, { exact: true }).waitFor();
-    assert.deepEqual(
-      await Promise.all(['功能', '外观', '清洗'].map((mark) => checkedOption(page, mark).textContent())),
-      ['正常', '未检测', '已清洗'],
-    );
+    assert.deepEqual(await Promise.all(['功能', '外观', '清洗'].map((mark) => checkedOption(page, mark).textContent())), [
+      '正常',
+      '未检测',
+      '已清洗',
+    ]);
   });
 
   test('an owner lists a product on the listing page at a price and takes it off sale', TEST, async (t) => {
@@ -109,7 +132,9 @@ describe('inspection and listing', () => {
     await card.getByRole('button', { name: '下架' }).waitFor();
     await card.getByText(/^￥2999\.50?$/).waitFor();
     const listing = () =>
-      withDatabase(running, (db) => db.selectFrom('products').select(['is_list', 'showprice_cents']).where('id', '=', productId).executeTakeFirstOrThrow());
+      withDatabase(running, (db) =>
+        db.selectFrom('products').select(['is_list', 'showprice_cents']).where('id', '=', productId).executeTakeFirstOrThrow(),
+      );
     assert.deepEqual(await listing(), { is_list: 1, showprice_cents: 299_950 });
 
     await page.locator('.aforfs-page').getByRole('tab', { name: '已上架' }).click();

@@ -21,7 +21,10 @@ describe('the label print page on a computer', () => {
   before(async () => {
     // The reader's .wasm from the installed package, never from its default CDN.
     const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-    await prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }, fireImmediately: true });
+    await prepareZXingModule({
+      overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+      fireImmediately: true,
+    });
     const context = await running.browser.newContext({ viewport: { width: 1280, height: 900 }, baseURL: running.service.origin });
     await watchSecurityPolicy(context);
     page = await context.newPage();
@@ -38,7 +41,7 @@ describe('the label print page on a computer', () => {
     }
   });
 
-  test("prints the chosen number of fresh labels whose QR the app reads as the code printed beneath", async () => {
+  test('prints the chosen number of fresh labels whose QR the app reads as the code printed beneath', async () => {
     await page.getByLabel('标签数量').fill('30');
     await page.getByRole('button', { name: '生成标签' }).click();
     await page.getByRole('status').filter({ hasText: '已生成 30 枚新设备码，共 2 张 A4 标签纸' }).waitFor();

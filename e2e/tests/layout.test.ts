@@ -13,12 +13,29 @@ const WIDTHS = [360, 390] as const;
 
 const NO_ROWS = '暂无数据';
 /** Each screen of the walk, with the line its list shows for a new company that has nothing yet. */
-const TABS: Record<string, string | undefined> = { 首页: undefined, 库存: '无库存的商品已隐藏', 开单: undefined, 订单: NO_ROWS, 我的: undefined };
+const TABS: Record<string, string | undefined> = {
+  首页: undefined,
+  库存: '无库存的商品已隐藏',
+  开单: undefined,
+  订单: NO_ROWS,
+  我的: undefined,
+};
 const HOME_TILES: Record<string, string | undefined> = {
-  出库: undefined, 盘点: undefined, 上下架: NO_ROWS, 客户: NO_ROWS, 检测: undefined, 耗材: undefined, 关注货源: NO_ROWS,
+  出库: undefined,
+  盘点: undefined,
+  上下架: NO_ROWS,
+  客户: NO_ROWS,
+  检测: undefined,
+  耗材: undefined,
+  关注货源: NO_ROWS,
 };
 const MINE_ROWS: Record<string, string | undefined> = {
-  门店管理: undefined, 员工管理: NO_ROWS, 职务管理: NO_ROWS, 服务协议: undefined, 隐私政策: undefined, 联系我们: undefined,
+  门店管理: undefined,
+  员工管理: NO_ROWS,
+  职务管理: NO_ROWS,
+  服务协议: undefined,
+  隐私政策: undefined,
+  联系我们: undefined,
 };
 const MINE_COUNTS = ['关注', '粉丝'] as const;
 
@@ -43,7 +60,9 @@ function pastTheRightEdge(page: Page): Promise<string[]> {
         inSidewaysRow = (across && !down) || around.classList.contains('adm-swiper');
       }
       if (inSidewaysRow) continue;
-      offenders.push(`${element.tagName.toLowerCase()}.${(element.getAttribute('class') ?? '').replace(/ +/g, '.')} "${(element.textContent ?? '').slice(0, 20)}" right ${Math.round(box.right)}`);
+      offenders.push(
+        `${element.tagName.toLowerCase()}.${(element.getAttribute('class') ?? '').replace(/ +/g, '.')} "${(element.textContent ?? '').slice(0, 20)}" right ${Math.round(box.right)}`,
+      );
     }
     return offenders;
   });
@@ -85,44 +104,48 @@ describe('every screen fits a narrow phone, and its empty lists say so', () => {
   });
 
   for (const width of WIDTHS) {
-    test(`at ${width} px nothing on a tab or on a screen a home tile or a mine row opens runs past the right edge, and each empty list shows its empty state`, TEST, async (t) => {
-      const { page } = await phoneForTest(t, running);
-      await page.setViewportSize({ width, height: 780 });
-      await page.goto('/');
-      await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor();
-      await expectInside(page, 'the consent dialog');
-      await signInOnPage(page, OWNER_PHONE);
-      await page.getByText('进销存').waitFor();
+    test(
+      `at ${width} px nothing on a tab or on a screen a home tile or a mine row opens runs past the right edge, and each empty list shows its empty state`,
+      TEST,
+      async (t) => {
+        const { page } = await phoneForTest(t, running);
+        await page.setViewportSize({ width, height: 780 });
+        await page.goto('/');
+        await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor();
+        await expectInside(page, 'the consent dialog');
+        await signInOnPage(page, OWNER_PHONE);
+        await page.getByText('进销存').waitFor();
 
-      for (const [tab, emptyLine] of Object.entries(TABS)) {
-        await openTab(page, tab);
-        await expectInside(page, `the ${tab} tab`, emptyLine);
-      }
+        for (const [tab, emptyLine] of Object.entries(TABS)) {
+          await openTab(page, tab);
+          await expectInside(page, `the ${tab} tab`, emptyLine);
+        }
 
-      for (const [tile, emptyLine] of Object.entries(HOME_TILES)) {
-        await openTab(page, '首页');
-        const tap = () => page.getByTestId('home-tiles').getByRole('button', { name: tile, exact: true }).click();
-        await visit(page, tap, `the ${tile} tile's screen`, emptyLine);
-      }
+        for (const [tile, emptyLine] of Object.entries(HOME_TILES)) {
+          await openTab(page, '首页');
+          const tap = () => page.getByTestId('home-tiles').getByRole('button', { name: tile, exact: true }).click();
+          await visit(page, tap, `the ${tile} tile's screen`, emptyLine);
+        }
 
-      for (const [row, emptyLine] of Object.entries(MINE_ROWS)) {
-        await openTab(page, '我的');
-        await visit(page, () => page.getByText(row, { exact: true }).click(), `the ${row} row's screen`, emptyLine);
-      }
+        for (const [row, emptyLine] of Object.entries(MINE_ROWS)) {
+          await openTab(page, '我的');
+          await visit(page, () => page.getByText(row, { exact: true }).click(), `the ${row} row's screen`, emptyLine);
+        }
 
-      for (const count of MINE_COUNTS) {
-        await visit(page, () => page.locator('.nav-mine__count', { hasText: count }).click(), `the ${count} list`, NO_ROWS);
-      }
+        for (const count of MINE_COUNTS) {
+          await visit(page, () => page.locator('.nav-mine__count', { hasText: count }).click(), `the ${count} list`, NO_ROWS);
+        }
 
-      // The mine tab's dialogs, each named by its title.
-      await page.getByText('设备码打印', { exact: true }).click();
-      await page.getByRole('dialog', { name: '设备码打印' }).waitFor();
-      await expectInside(page, 'the label printing dialog');
-      await page.goBack();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: '我的二维码' }).click();
-      await page.getByRole('dialog', { name: '我的二维码' }).waitFor();
-      await expectInside(page, 'the own QR code dialog');
-    });
+        // The mine tab's dialogs, each named by its title.
+        await page.getByText('设备码打印', { exact: true }).click();
+        await page.getByRole('dialog', { name: '设备码打印' }).waitFor();
+        await expectInside(page, 'the label printing dialog');
+        await page.goBack();
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: '我的二维码' }).click();
+        await page.getByRole('dialog', { name: '我的二维码' }).waitFor();
+        await expectInside(page, 'the own QR code dialog');
+      },
+    );
   }
 });

@@ -47,14 +47,19 @@ const inputLook = (input: Locator) =>
     hint: getComputedStyle(element, '::placeholder').color,
   }));
 
-const dialogInput = (page: Page, label: string) => page.locator('.device-dialog__row').filter({ hasText: label }).locator('input');
+const dialogInput = (page: Page, label: string) =>
+  page.locator('.device-dialog__row').filter({ hasText: label }).locator('input');
 
 describe('legible values at 360 px', () => {
   // In the suite, so the service is up by then.
   before(async () => {
     const { ownerId, supplierId } = await withDatabase(running, async (db) => {
       const owner = await createOwnerWithPassword(db, { phone: PHONE, company: '东湖空调回收' });
-      productId = await createProduct(db, owner, { name: '云佳', z_model: 'KFR-35GW', brand_id: await optionId(db, 'brand', '格力') });
+      productId = await createProduct(db, owner, {
+        name: '云佳',
+        z_model: 'KFR-35GW',
+        brand_id: await optionId(db, 'brand', '格力'),
+      });
       customerId = await createCustomer(db, owner, { name: '张三回收' });
       await createDevice(db, owner, productId, { uuid: CODE, date: '2023-05' });
       // A supplier without an address whose listed product has no display price.
@@ -74,10 +79,11 @@ describe('legible values at 360 px', () => {
     await page.getByText('库存', { exact: true }).last().waitFor();
 
     // The device dialog: a chosen kind and date are drawn like text, only an unset row shows the grey hint.
-    const closed = page.evaluate(
-      ({ product, customer, code }) => window.openAddDeviceDialog(product, customer, code),
-      { product: productId, customer: customerId, code: NEW_CODE },
-    );
+    const closed = page.evaluate(({ product, customer, code }) => window.openAddDeviceDialog(product, customer, code), {
+      product: productId,
+      customer: customerId,
+      code: NEW_CODE,
+    });
     const kind = dialogInput(page, '内外机：');
     await kind.waitFor();
     const unset = await inputLook(kind);
@@ -86,7 +92,11 @@ describe('legible values at 360 px', () => {
     await page.getByRole('button', { name: '内机', exact: true }).click();
     await page.getByRole('button', { name: '出厂日期：' }).click();
     await page.getByRole('button', { name: '确定' }).click();
-    for (const [label, value] of [['设备码：', NEW_CODE], ['内外机：', '内机'], ['出厂日期：', /^\d{4}-\d\d$/]] as const) {
+    for (const [label, value] of [
+      ['设备码：', NEW_CODE],
+      ['内外机：', '内机'],
+      ['出厂日期：', /^\d{4}-\d\d$/],
+    ] as const) {
       const look = await inputLook(dialogInput(page, label));
       if (typeof value === 'string') assert.equal(look.value, value, label);
       else assert.match(look.value, value, label);
@@ -105,11 +115,19 @@ describe('legible values at 360 px', () => {
     const code = devicePage.getByText(CODE, { exact: true });
     await code.waitFor();
     // As high as the six-character location code beside it, and nothing of it cut off.
-    const oneLine = await devicePage.getByText(CODE.slice(-6), { exact: true }).evaluate((element) => element.getBoundingClientRect().height);
-    const codeBox = await code.evaluate((element) => ({ height: element.getBoundingClientRect().height, clipped: element.scrollWidth > element.clientWidth }));
+    const oneLine = await devicePage
+      .getByText(CODE.slice(-6), { exact: true })
+      .evaluate((element) => element.getBoundingClientRect().height);
+    const codeBox = await code.evaluate((element) => ({
+      height: element.getBoundingClientRect().height,
+      clipped: element.scrollWidth > element.clientWidth,
+    }));
     assert.deepEqual(codeBox, { height: oneLine, clipped: false });
     const notInspected = devicePage.getByRole('group', { name: '功能' }).getByRole('button', { name: '未检测' });
-    const chip = await notInspected.evaluate((element) => ({ text: getComputedStyle(element).color, background: getComputedStyle(element).backgroundColor }));
+    const chip = await notInspected.evaluate((element) => ({
+      text: getComputedStyle(element).color,
+      background: getComputedStyle(element).backgroundColor,
+    }));
     assert.deepEqual(rgbOf(chip.background), [0xd9, 0xd9, 0xd9]);
     const ratio = contrast(rgbOf(chip.text), rgbOf(chip.background));
     assert.ok(ratio >= 4.5, `contrast ${ratio.toFixed(2)}`);

@@ -24,7 +24,10 @@ async function signUp(): Promise<void> {
     if (!code) await new Promise((r) => setTimeout(r, 100));
   }
   assert.ok(code, 'no code was printed');
-  assert.equal((await callService(running, 'signUpWithVerificationCode', [PHONE, code, PASSWORD, PASSWORD, COMPANY])).status, '200');
+  assert.equal(
+    (await callService(running, 'signUpWithVerificationCode', [PHONE, code, PASSWORD, PASSWORD, COMPANY])).status,
+    '200',
+  );
 }
 
 async function openMineTab(page: Page): Promise<void> {

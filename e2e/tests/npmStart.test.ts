@@ -34,42 +34,52 @@ function answerOn(socket: Socket): Promise<string> {
   });
 }
 
-test('SIGTERM to `npm start` answers the request in flight, closes the database and leaves no process', { timeout: 120_000 }, async (t) => {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'bingzhan-start-'));
-  t.after(() => rmSync(dataDir, { recursive: true, force: true }));
-  const npm = spawn('npm', ['start'], { cwd: root, env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir }, stdio: ['ignore', 'pipe', 'pipe'] });
-  let printed = '';
-  npm.stdout.on('data', (chunk: Buffer) => (printed += chunk.toString()));
-  npm.stderr.on('data', (chunk: Buffer) => (printed += chunk.toString()));
-  const exited = new Promise<number | null>((resolveExit) => npm.once('exit', (code) => resolveExit(code)));
-  t.after(() => npm.kill('SIGKILL'));
-  while (!printed.includes('service listening at')) {
-    if (npm.exitCode !== null) assert.fail(`npm start ended early:\n${printed}`);
-    await new Promise((r) => npm.stdout.once('data', r));
-  }
+test(
+  'SIGTERM to `npm start` answers the request in flight, closes the database and leaves no process',
+  { timeout: 120_000 },
+  async (t) => {
+    const port = await freePort();
+    const dataDir = mkdtempSync(join(tmpdir(), 'bingzhan-start-'));
+    t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const npm = spawn('npm', ['start'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let printed = '';
+    npm.stdout.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+    npm.stderr.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+    const exited = new Promise<number | null>((resolveExit) => npm.once('exit', (code) => resolveExit(code)));
+    t.after(() => npm.kill('SIGKILL'));
+    while (!printed.includes('service listening at')) {
+      if (npm.exitCode !== null) assert.fail(`npm start ended early:\n${printed}`);
+      await new Promise((r) => npm.stdout.once('data', r));
+    }
 
-  // A request whose body is still on its way when the stop is asked for.
-  const body = JSON.stringify({ args: [] });
-  const inFlight = connect(port, '127.0.0.1');
-  const answered = answerOn(inFlight);
-  inFlight.write(`POST /api/getHomeDataInfo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`);
-  inFlight.write(body.slice(0, 4));
-  // A whole request on another connection, answered once the service has taken in the first one's head.
-  assert.equal((await fetch(`http://127.0.0.1:${port}/`)).status, 200);
+    // A request whose body is still on its way when the stop is asked for.
+    const body = JSON.stringify({ args: [] });
+    const inFlight = connect(port, '127.0.0.1');
+    const answered = answerOn(inFlight);
+    inFlight.write(
+      `POST /api/getHomeDataInfo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
+    );
+    inFlight.write(body.slice(0, 4));
+    // A whole request on another connection, answered once the service has taken in the first one's head.
+    assert.equal((await fetch(`http://127.0.0.1:${port}/`)).status, 200);
 
-  npm.kill('SIGTERM');
-  await new Promise((r) => setImmediate(r));
-  inFlight.write(body.slice(4));
-  const answer = await answered;
-  assert.match(answer, /^HTTP\/1\.1 200 /);
-  assert.equal(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).status, '401');
-  inFlight.destroy();
+    npm.kill('SIGTERM');
+    await new Promise((r) => setImmediate(r));
+    inFlight.write(body.slice(4));
+    const answer = await answered;
+    assert.match(answer, /^HTTP\/1\.1 200 /);
+    assert.equal(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).status, '401');
+    inFlight.destroy();
 
-  assert.equal(await exited, 0, printed);
-  assert.deepEqual(processesOf(dataDir), []);
-  // SQLite removes the write-ahead log when the last connection closes cleanly.
-  assert.ok(existsSync(join(dataDir, 'bingzhan.sqlite')));
-  assert.equal(existsSync(join(dataDir, 'bingzhan.sqlite-wal')), false, 'the database was not closed');
-  await assert.rejects(fetch(`http://127.0.0.1:${port}/`));
-});
+    assert.equal(await exited, 0, printed);
+    assert.deepEqual(processesOf(dataDir), []);
+    // SQLite removes the write-ahead log when the last connection closes cleanly.
+    assert.ok(existsSync(join(dataDir, 'bingzhan.sqlite')));
+    assert.equal(existsSync(join(dataDir, 'bingzhan.sqlite-wal')), false, 'the database was not closed');
+    await assert.rejects(fetch(`http://127.0.0.1:${port}/`));
+  },
+);

@@ -34,7 +34,9 @@ const devicesByCode = () =>
     return Object.fromEntries(rows.map((row) => [row.uuid, row]));
   });
 const orderStatuses = () =>
-  withDatabase(running, async (db) => (await db.selectFrom('orders').select('status').orderBy('id').execute()).map((order) => order.status));
+  withDatabase(running, async (db) =>
+    (await db.selectFrom('orders').select('status').orderBy('id').execute()).map((order) => order.status),
+  );
 
 async function signIn(t: TestContext): Promise<Page> {
   const { page } = await phoneForTest(t, running);
@@ -45,7 +47,8 @@ async function signIn(t: TestContext): Promise<Page> {
 }
 
 const entry = (page: Page) => page.locator('.order-entry');
-const rowValue = (page: Page, title: string) => entry(page).locator('.order-entry__row').filter({ hasText: title }).locator('.order-entry__row-value');
+const rowValue = (page: Page, title: string) =>
+  entry(page).locator('.order-entry__row').filter({ hasText: title }).locator('.order-entry__row-value');
 
 async function pickCustomer(page: Page, name: string): Promise<void> {
   await entry(page).getByRole('button', { name: '客户' }).click();
@@ -93,7 +96,11 @@ async function addProductLine(page: Page): Promise<void> {
 /** The stock tab's counts of the product, once they read `indoor`. */
 async function stockShows(page: Page, indoor: number): Promise<void> {
   await page.getByText('库存', { exact: true }).last().click();
-  await page.locator('.nav-reserve__item').filter({ hasText: '[格力]云佳' }).getByText(`内机${indoor}`, { exact: true }).waitFor();
+  await page
+    .locator('.nav-reserve__item')
+    .filter({ hasText: '[格力]云佳' })
+    .getByText(`内机${indoor}`, { exact: true })
+    .waitFor();
   await page.getByText('开单', { exact: true }).last().click();
 }
 
@@ -153,7 +160,10 @@ describe('booking devices in and out', () => {
     await scanAdd.getByRole('button', { name: '确定' }).click();
     await rowValue(page, '内外机总数').filter({ hasText: '2/0' }).waitFor();
     await entry(page).getByRole('listitem').filter({ hasText: '[格力]云佳' }).click();
-    for (const [code, price] of [[PDA_CODES[0]!, '1200'], [PDA_CODES[1]!, '1300.5']] as const) {
+    for (const [code, price] of [
+      [PDA_CODES[0]!, '1200'],
+      [PDA_CODES[1]!, '1300.5'],
+    ] as const) {
       await devicesPage.locator(`li[data-uuid="${code}"]`).click();
       const dialog = page.locator('.device-dialog');
       await dialog.getByPlaceholder('请输入售价').fill(price);
@@ -169,7 +179,12 @@ describe('booking devices in and out', () => {
     const devices = await devicesByCode();
     assert.deepEqual(
       [STORED_CODE, ...PDA_CODES, CAMERA_CODE].map((code) => [devices[code]?.state, devices[code]?.s_price_cents]),
-      [['DRAFT_IN', null], ['SOLD', 120_000], ['SOLD', 130_050], ['IN_STOCK', null]],
+      [
+        ['DRAFT_IN', null],
+        ['SOLD', 120_000],
+        ['SOLD', 130_050],
+        ['IN_STOCK', null],
+      ],
     );
   });
 });

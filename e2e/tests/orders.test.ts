@@ -45,8 +45,12 @@ describe('customers of an order', () => {
     await enter(page, '经营地址', '请输入经营地址', '白云区太和镇');
     await page.getByRole('button', { name: '保存' }).click();
     await list.getByRole('listitem').filter({ hasText: '林记制冷' }).filter({ hasText: '[白云区太和镇]  13912345678' }).waitFor();
-    const stored = await withDatabase(running, (db) => db.selectFrom('customers').select(['name', 'lxname', 'phone', 'address', 'remark']).execute());
-    assert.deepEqual(stored, [{ name: '林记制冷', lxname: '林记制冷', phone: '13912345678', address: '白云区太和镇', remark: '' }]);
+    const stored = await withDatabase(running, (db) =>
+      db.selectFrom('customers').select(['name', 'lxname', 'phone', 'address', 'remark']).execute(),
+    );
+    assert.deepEqual(stored, [
+      { name: '林记制冷', lxname: '林记制冷', phone: '13912345678', address: '白云区太和镇', remark: '' },
+    ]);
 
     await list.getByRole('button', { name: '返回' }).click();
     await page.getByText('开单', { exact: true }).last().click();

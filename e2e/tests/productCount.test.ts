@@ -16,12 +16,20 @@ const SURPLUS = 'GL2024KFR35GW0P004';
 const video = writeLabelsVideo([...IN_STOCK, SURPLUS].map(qrLabel), { fps: 5, seconds: 1.5, moduleSize: 6 });
 
 after(() => rmSync(dirname(video), { recursive: true, force: true }));
-const running = serviceAndBrowser({}, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
+const running = serviceAndBrowser({}, [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${video}`,
+]);
 
 const devicesNow = () =>
   withDatabase(running, async (db) => {
     const rows = await db.selectFrom('devices').select(['uuid', 'state']).orderBy('uuid').execute();
-    const marks = await db.selectFrom('count_marks as m').innerJoin('devices as d', 'd.id', 'm.device_id').select(['d.uuid', 'm.mark', 'm.remark']).execute();
+    const marks = await db
+      .selectFrom('count_marks as m')
+      .innerJoin('devices as d', 'd.id', 'm.device_id')
+      .select(['d.uuid', 'm.mark', 'm.remark'])
+      .execute();
     return { states: Object.fromEntries(rows.map((row) => [row.uuid, row.state])), marks };
   });
 
@@ -30,8 +38,16 @@ describe('counting one product', () => {
   before(async () => {
     await withDatabase(running, async (db) => {
       const owner = await createOwnerWithPassword(db, { phone: PHONE, company: '南湖空调回收' });
-      const product = await createProduct(db, owner, { name: '云佳', z_model: 'KFR-35GW', brand_id: await optionId(db, 'brand', '格力') });
-      const location = await db.insertInto('locations').values({ company_id: owner, name: 'A列', createtime: nowSeconds() }).returning('id').executeTakeFirstOrThrow();
+      const product = await createProduct(db, owner, {
+        name: '云佳',
+        z_model: 'KFR-35GW',
+        brand_id: await optionId(db, 'brand', '格力'),
+      });
+      const location = await db
+        .insertInto('locations')
+        .values({ company_id: owner, name: 'A列', createtime: nowSeconds() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       for (const uuid of IN_STOCK) await createDevice(db, owner, product, { uuid, location_id: location.id });
       await createDevice(db, owner, product, { uuid: SURPLUS, location_id: location.id, state: 'MISSING' });
     });
@@ -54,7 +70,15 @@ describe('counting one product', () => {
     await page.getByRole('button', { name: '完成' }).click();
     await section.getByText('4/3已扫描').waitFor();
     assert.equal(await section.getByRole('alert').count(), 0);
-    assert.deepEqual((await section.getByRole('list', { name: '商品列表' }).getByText(/^GL2024/).allInnerTexts()).sort(), [...IN_STOCK, SURPLUS]);
+    assert.deepEqual(
+      (
+        await section
+          .getByRole('list', { name: '商品列表' })
+          .getByText(/^GL2024/)
+          .allInnerTexts()
+      ).sort(),
+      [...IN_STOCK, SURPLUS],
+    );
 
     await section.getByRole('button', { name: '结束盘点' }).click();
     const report = page.locator('.inventory-product-result');

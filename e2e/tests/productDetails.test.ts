@@ -12,7 +12,9 @@ let stockedProduct: number;
 let emptyProduct: number;
 
 const listing = (productId: number) =>
-  withDatabase(running, (db) => db.selectFrom('products').select(['is_list', 'showprice_cents']).where('id', '=', productId).executeTakeFirstOrThrow());
+  withDatabase(running, (db) =>
+    db.selectFrom('products').select(['is_list', 'showprice_cents']).where('id', '=', productId).executeTakeFirstOrThrow(),
+  );
 
 async function openStockTab(t: TestContext): Promise<Page> {
   const { page } = await phoneForTest(t, running);
@@ -66,7 +68,9 @@ describe('product details page', () => {
 
     await productRow(page, '云佳').waitFor();
     await productRow(page, '旧款').waitFor({ state: 'detached' });
-    const row = await withDatabase(running, (db) => db.selectFrom('products').select('deleted').where('id', '=', emptyProduct).executeTakeFirst());
+    const row = await withDatabase(running, (db) =>
+      db.selectFrom('products').select('deleted').where('id', '=', emptyProduct).executeTakeFirst(),
+    );
     assert.notEqual(row?.deleted ?? 1, 0);
   });
 });

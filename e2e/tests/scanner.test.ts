@@ -45,7 +45,8 @@ async function openHost(t: TestContext): Promise<{ page: Page; errors: string[] 
   page.setDefaultTimeout(WAIT_MS);
   context.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:') errors.push(`asked another origin: ${url.href}`);
+    if (url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:')
+      errors.push(`asked another origin: ${url.href}`);
   });
   await page.addInitScript(() => {
     window.beeps = [];

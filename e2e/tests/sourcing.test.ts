@@ -23,7 +23,9 @@ interface Rights {
 function maskedFieldsOf(url: string, body: { result?: unknown }): string[] {
   const found: string[] = [];
   const result = body.result as { list?: unknown[]; newlist?: unknown[]; follow?: Rights } | undefined;
-  const products = (url.endsWith('/api/sourcesOfGoodsToWatch') ? (result?.list ?? []) : [result]) as ({ follow: Rights; showprice?: string; newlist?: Record<string, unknown>[] } | undefined)[];
+  const products = (url.endsWith('/api/sourcesOfGoodsToWatch') ? (result?.list ?? []) : [result]) as (
+    { follow: Rights; showprice?: string; newlist?: Record<string, unknown>[] } | undefined
+  )[];
   for (const product of products) {
     if (!product) continue;
     if (product.follow.sj_switch !== 1 && product.showprice) found.push(`showprice ${product.showprice}`);
@@ -36,7 +38,9 @@ function maskedFieldsOf(url: string, body: { result?: unknown }): string[] {
 }
 
 /** Signs the buyer in and records the masked fields of every sourcing reply it gets. */
-async function signInAsBuyer(t: { after(fn: () => Promise<void>): void }): Promise<{ page: Page; sourcingReplies: Promise<[string, string[]]>[] }> {
+async function signInAsBuyer(t: {
+  after(fn: () => Promise<void>): void;
+}): Promise<{ page: Page; sourcingReplies: Promise<[string, string[]]>[] }> {
   const { page } = await phoneForTest(t, running);
   // Each reply's call name with the withheld fields it carried.
   const sourcingReplies: Promise<[string, string[]]>[] = [];
@@ -64,14 +68,25 @@ describe('followed suppliers goods', () => {
     const supplierToken = await withDatabase(running, async (db) => {
       supplierId = await createOwnerWithPassword(db, { phone: SUPPLIER_PHONE, company: '南城空调回收', address: '南城' });
       buyerId = await createOwnerWithPassword(db, { phone: BUYER_PHONE, company: '北湖制冷' });
-      const product = await createProduct(db, supplierId, { name: '云佳', z_model: 'KFR-35GW', brand_id: await optionId(db, 'brand', '格力') });
+      const product = await createProduct(db, supplierId, {
+        name: '云佳',
+        z_model: 'KFR-35GW',
+        brand_id: await optionId(db, 'brand', '格力'),
+      });
       await createDevice(db, supplierId, product, { kind: '1', date: '2023-05' });
       await createDevice(db, supplierId, product, { kind: '2', date: '2022-11' });
       return openSession(db, supplierId);
     });
     const buyerToken = await withDatabase(running, (db) => openSession(db, buyerId));
-    const productId = await withDatabase(running, async (db) => (await db.selectFrom('products').select('id').where('company_id', '=', supplierId).executeTakeFirstOrThrow()).id);
-    assert.equal((await callService(running, 'setAvaliablePriceAndUpDown', [productId, '2999.5', 1], supplierToken)).status, '200');
+    const productId = await withDatabase(
+      running,
+      async (db) =>
+        (await db.selectFrom('products').select('id').where('company_id', '=', supplierId).executeTakeFirstOrThrow()).id,
+    );
+    assert.equal(
+      (await callService(running, 'setAvaliablePriceAndUpDown', [productId, '2999.5', 1], supplierToken)).status,
+      '200',
+    );
     assert.equal((await callService(running, 'follow', [String(supplierId)], buyerToken)).status, '200');
   });
 
@@ -82,7 +97,12 @@ describe('followed suppliers goods', () => {
     await goodsCard(page).getByText('南城空调回收').waitFor();
 
     await withDatabase(running, (db) =>
-      db.updateTable('follows').set({ sj_switch: 1 }).where('follower_id', '=', buyerId).where('followed_id', '=', supplierId).execute(),
+      db
+        .updateTable('follows')
+        .set({ sj_switch: 1 })
+        .where('follower_id', '=', buyerId)
+        .where('followed_id', '=', supplierId)
+        .execute(),
     );
     await page.getByRole('button', { name: '返回' }).last().click();
     await openSourcing(page);
@@ -104,7 +124,9 @@ describe('followed suppliers goods', () => {
     await reloaded;
     await page.getByText('关注货源', { exact: true }).last().waitFor();
     await goodsCard(page).waitFor({ state: 'detached' });
-    const follows = await withDatabase(running, (db) => db.selectFrom('follows').select('id').where('follower_id', '=', buyerId).execute());
+    const follows = await withDatabase(running, (db) =>
+      db.selectFrom('follows').select('id').where('follower_id', '=', buyerId).execute(),
+    );
     assert.deepEqual(follows, []);
 
     // Three lists and one product page, none carrying what the rights withhold.

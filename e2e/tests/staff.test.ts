@@ -64,9 +64,15 @@ describe('staff and positions', () => {
     assert.equal(await password.getAttribute('type'), 'password');
     await password.fill(STAFF_PASSWORD);
     await owner.getByRole('button', { name: '完成' }).click();
-    await owner.getByRole('button', { name: /^所属职位/ }).filter({ hasText: '请选择' }).click();
+    await owner
+      .getByRole('button', { name: /^所属职位/ })
+      .filter({ hasText: '请选择' })
+      .click();
     await owner.getByRole('listitem').filter({ hasText: POSITION }).click();
-    await owner.getByRole('button', { name: /^所属职位/ }).filter({ hasText: POSITION }).waitFor();
+    await owner
+      .getByRole('button', { name: /^所属职位/ })
+      .filter({ hasText: POSITION })
+      .waitFor();
     await enter(owner, '员工编号', '请输入员工编号', STAFF_NUMBER);
     assert.ok(!(await owner.locator('body').innerText()).includes(STAFF_PASSWORD));
     await owner.getByRole('button', { name: '保存', exact: true }).click();
@@ -95,16 +101,26 @@ describe('staff and positions', () => {
     // The service holds to the same rights.
     const token = await storedToken(staff);
     assert.equal((await callService(running, 'fetchCustomerList', [1, 10], token)).status, '200');
-    for (const [name, args] of [['getConsumables', []], ['getOrderList', [2, '', 1, 10]], ['fetchStaffList', []], ['getAllAppPermissions', []]] as const) {
+    for (const [name, args] of [
+      ['getConsumables', []],
+      ['getOrderList', [2, '', 1, 10]],
+      ['fetchStaffList', []],
+      ['getAllAppPermissions', []],
+    ] as const) {
       assert.equal((await callService(running, name, [...args], token)).status, '403', name);
     }
 
     // Disabling asks for no password and keeps the stored one, and ends the member's session.
     const storedPassword = () =>
-      withDatabase(running, (db) => db.selectFrom('accounts').select('password_hash').where('bianhao', '=', STAFF_NUMBER).executeTakeFirstOrThrow());
+      withDatabase(running, (db) =>
+        db.selectFrom('accounts').select('password_hash').where('bianhao', '=', STAFF_NUMBER).executeTakeFirstOrThrow(),
+      );
     const passwordBefore = await storedPassword();
     await owner.getByRole('listitem').filter({ hasText: '周师傅' }).click();
-    await owner.getByRole('button', { name: /^所属职位/ }).filter({ hasText: POSITION }).waitFor();
+    await owner
+      .getByRole('button', { name: /^所属职位/ })
+      .filter({ hasText: POSITION })
+      .waitFor();
     await owner.getByRole('switch').click();
     await owner.getByRole('button', { name: '确认保存' }).click();
     await owner.getByRole('tab', { name: '禁用（1）' }).waitFor();

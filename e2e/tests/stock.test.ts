@@ -86,7 +86,9 @@ const signInOwner = (t: TestContext) => signIn(t, { 请输入手机号: PHONE, �
 async function listShows(page: Page, names: string[]): Promise<void> {
   const rows = page.locator('.nav-reserve__name');
   await page.waitForFunction(
-    (expected) => JSON.stringify(Array.from(document.querySelectorAll('.nav-reserve__name'), (row) => row.textContent)) === JSON.stringify(expected),
+    (expected) =>
+      JSON.stringify(Array.from(document.querySelectorAll('.nav-reserve__name'), (row) => row.textContent)) ===
+      JSON.stringify(expected),
     names,
   );
   assert.deepEqual(await rows.allTextContents(), names);
@@ -137,7 +139,11 @@ describe('the stock tab', () => {
     test('shows for the owner and not for a staff member without "新增商品"', TEST, async (t) => {
       const { page: owner } = await signInOwner(t);
       await owner.getByRole('button', { name: '新增商品' }).waitFor();
-      const { page: staff } = await signIn(t, { 请输入公司名称: COMPANY, 请输入员工编号: STAFF_NUMBER, 请输入密码: PASSWORD }, true);
+      const { page: staff } = await signIn(
+        t,
+        { 请输入公司名称: COMPANY, 请输入员工编号: STAFF_NUMBER, 请输入密码: PASSWORD },
+        true,
+      );
       await listShows(staff, ALL);
       assert.equal(await staff.getByRole('button', { name: '新增商品' }).count(), 0);
     });

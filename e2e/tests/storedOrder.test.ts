@@ -43,7 +43,10 @@ describe('a stored order', () => {
     });
     await succeedOnService(running, 'outboundAddPreview', [CODES, buyerId], token);
     await succeedOnService(running, 'temporaryStorageAfterShipment', [buyerId, CODES, '', 2, '', -1], token);
-    orderNo = await withDatabase(running, async (db) => (await db.selectFrom('orders').select('order_no').executeTakeFirstOrThrow()).order_no);
+    orderNo = await withDatabase(
+      running,
+      async (db) => (await db.selectFrom('orders').select('order_no').executeTakeFirstOrThrow()).order_no,
+    );
   });
 
   test('is opened from the order list, saved as a receipt picture with its exact sums, and confirmed', TEST, async (t) => {
@@ -62,7 +65,9 @@ describe('a stored order', () => {
     const receipt = page.getByTestId('receipt');
     await receipt.getByText(`店铺地址: ${ADDRESS}`).waitFor();
     await receipt.getByText(`联系方式: ${PHONE}`).waitFor();
-    const rows = await receipt.getByRole('row').evaluateAll((all) => all.map((row) => Array.from(row.children, (cell) => cell.textContent)));
+    const rows = await receipt
+      .getByRole('row')
+      .evaluateAll((all) => all.map((row) => Array.from(row.children, (cell) => cell.textContent)));
     assert.deepEqual(rows, [
       ['[格力][云佳]', '2/1', '￥1800.3'],
       ['合计', '2/1', '￥1800.3'],

@@ -46,7 +46,8 @@ export function allocPointerArray(pointers: readonly Pointer[]): Pointer {
 export function readPointerArray(ptr: Pointer, count: number): Pointer[] {
   const block = blockAt(ptr);
   if (block.kind !== 'pointers') throw new Error(`native pointer 0x${ptr.toString(16)} is not a pointer array`);
-  if (count < 0 || count > block.pointers.length) throw new RangeError(`pointer array holds ${block.pointers.length}, not ${count}`);
+  if (count < 0 || count > block.pointers.length)
+    throw new RangeError(`pointer array holds ${block.pointers.length}, not ${count}`);
   return block.pointers.slice(0, count);
 }
 

@@ -17,7 +17,9 @@ if (kind === 'fastify') {
   const server = createServer((request, response) => {
     // Read the body through, as a real route must, before answering.
     request.resume();
-    request.on('end', () => response.writeHead(200, { ...headers, 'content-type': contentType, 'content-length': body.length }).end(body));
+    request.on('end', () =>
+      response.writeHead(200, { ...headers, 'content-type': contentType, 'content-length': body.length }).end(body),
+    );
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
 } else {

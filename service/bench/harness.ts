@@ -110,7 +110,13 @@ export async function startService(seed?: (db: Db, ownerId: number) => Promise<v
     await migrateToLatest(db);
     const owner = await db
       .insertInto('accounts')
-      .values({ phone: OWNER.phone, password_hash: await hashPassword(OWNER.password), company: '压测公司', statuss: '1', createtime: nowSeconds() })
+      .values({
+        phone: OWNER.phone,
+        password_hash: await hashPassword(OWNER.password),
+        company: '压测公司',
+        statuss: '1',
+        createtime: nowSeconds(),
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     await seed?.(db, owner.id);
@@ -147,7 +153,11 @@ export async function post(url: string, body: string, headers: Record<string, st
 const FLOOR_OWN_HEADERS = new Set(['content-length', 'content-type', 'date', 'connection', 'keep-alive', 'transfer-encoding']);
 
 /** The headers the service sends with a call's reply (its security headers), for a floor to send alike. */
-export async function replyHeaders(url: string, body: string, headers: Record<string, string> = {}): Promise<Record<string, string>> {
+export async function replyHeaders(
+  url: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<Record<string, string>> {
   const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body });
   await response.arrayBuffer();
   return Object.fromEntries([...response.headers].filter(([name]) => !FLOOR_OWN_HEADERS.has(name)));
@@ -159,7 +169,11 @@ export type FloorKind = 'fastify' | 'http';
  * A bare Fastify route or a raw node:http server, in its own process, answering every POST with `text` and
  * `headers`: the same reply as the service's, so the floor differs from it only by the service's own work.
  */
-export async function startFloor(kind: FloorKind, text: string, headers: Record<string, string> = {}): Promise<{ url: string; stop(): Promise<void> }> {
+export async function startFloor(
+  kind: FloorKind,
+  text: string,
+  headers: Record<string, string> = {},
+): Promise<{ url: string; stop(): Promise<void> }> {
   const port = await freePort();
   const args = ['--import', 'tsx', 'service/bench/floor.ts', kind, String(port), text, JSON.stringify(headers)];
   const child = await startChild(args, process.env, 'listening');
@@ -186,11 +200,26 @@ export interface AutocannonResult {
 /** Loads a target with autocannon in a child process; time-outs are counted, not retried. */
 export async function runAutocannon(target: Target, shape: LoadShape): Promise<AutocannonResult> {
   const args = [
-    AUTOCANNON, '-j', '-n',
-    '-c', String(shape.connections), '-w', String(shape.workers), '-d', String(shape.seconds),
-    ...(shape.warmUpSeconds > 0 ? ['--warmup', '[', '-c', String(shape.connections), '-d', String(shape.warmUpSeconds), ']'] : []),
-    '-m', 'POST', '-E', target.expect,
-    ...Object.entries({ 'content-type': 'application/json', ...target.headers }).flatMap(([key, value]) => ['-H', `${key}=${value}`]),
+    AUTOCANNON,
+    '-j',
+    '-n',
+    '-c',
+    String(shape.connections),
+    '-w',
+    String(shape.workers),
+    '-d',
+    String(shape.seconds),
+    ...(shape.warmUpSeconds > 0
+      ? ['--warmup', '[', '-c', String(shape.connections), '-d', String(shape.warmUpSeconds), ']']
+      : []),
+    '-m',
+    'POST',
+    '-E',
+    target.expect,
+    ...Object.entries({ 'content-type': 'application/json', ...target.headers }).flatMap(([key, value]) => [
+      '-H',
+      `${key}=${value}`,
+    ]),
     ...(target.body === undefined ? [] : ['-b', target.body]),
     target.url,
   ];
@@ -206,12 +235,18 @@ export async function runAutocannon(target: Target, shape: LoadShape): Promise<A
 async function loadOnce(name: string, target: Target, shape: LoadShape): Promise<Figure> {
   const result = await runAutocannon(target, shape);
   const failed = result.errors + result.timeouts + result.mismatches + result.non2xx;
-  if (failed > 0) throw new Error(`${name}: ${failed} requests failed or answered otherwise (${JSON.stringify({ ...result, requests: undefined })})`);
+  if (failed > 0)
+    throw new Error(
+      `${name}: ${failed} requests failed or answered otherwise (${JSON.stringify({ ...result, requests: undefined })})`,
+    );
   return { name, perSecond: result.requests.average };
 }
 
 /** Loads each target in turn, round after round; every round's figures, in the targets' order. */
-export async function loadRounds(targets: Readonly<Record<string, Target>>, shaped: Partial<LoadShape> = {}): Promise<Figure[][]> {
+export async function loadRounds(
+  targets: Readonly<Record<string, Target>>,
+  shaped: Partial<LoadShape> = {},
+): Promise<Figure[][]> {
   const shape = { ...LOAD, ...shaped };
   const rounds: Figure[][] = [];
   for (let round = 0; round < shape.rounds; round++) {

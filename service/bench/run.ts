@@ -8,7 +8,8 @@ const scenarios: Record<string, () => Promise<void>> = { lightCall, fairness, st
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !(name in scenarios));
-if (unknown.length > 0) throw new Error(`unknown scenario ${unknown.join(', ')}; there are: ${Object.keys(scenarios).join(', ')}`);
+if (unknown.length > 0)
+  throw new Error(`unknown scenario ${unknown.join(', ')}; there are: ${Object.keys(scenarios).join(', ')}`);
 
 for (const [name, run] of Object.entries(scenarios)) {
   if (chosen.length === 0 || chosen.includes(name)) await run();

@@ -12,11 +12,18 @@ describe("the app's page", () => {
   beforeAll(async () => {
     appDir = mkdtempSync(join(tmpdir(), 'bingzhan-app-'));
     mkdirSync(join(appDir, 'assets'));
-    writeFileSync(join(appDir, 'index.html'), '<!doctype html><html><head><title>冰栈通</title></head><body><div id="root"></div></body></html>');
+    writeFileSync(
+      join(appDir, 'index.html'),
+      '<!doctype html><html><head><title>冰栈通</title></head><body><div id="root"></div></body></html>',
+    );
     writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)');
     service = await startTestService({
       appDir,
-      wechat: { appId: 'wx</script><script>alert(1)</script>', universalLink: 'https://bz.example.com/app/', miniProgramId: 'gh_0123' },
+      wechat: {
+        appId: 'wx</script><script>alert(1)</script>',
+        universalLink: 'https://bz.example.com/app/',
+        miniProgramId: 'gh_0123',
+      },
     });
   });
   afterAll(async () => {
@@ -45,7 +52,10 @@ describe("the app's page", () => {
   it('is sent compressed as the browser accepts it, and never kept without asking again', async () => {
     const plain = await service.app.inject({ method: 'GET', url: '/' });
     expect(plain.headers['content-encoding']).toBeUndefined();
-    for (const [encoding, decode] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
+    for (const [encoding, decode] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
       const page = await service.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': encoding } });
       expect(page.headers['content-encoding']).toBe(encoding);
       expect(page.headers.vary).toBe('Accept-Encoding');

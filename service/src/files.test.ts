@@ -27,7 +27,13 @@ describe('file serving', () => {
     const picture = await get('/uploads/2024/a.jpg');
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['x-content-type-options']).toBe('nosniff');
-    for (const url of ['/uploads/', '/uploads/2024/', '/uploads/..%2f..%2fetc%2fpasswd', '/uploads/%2e%2e/secret.txt', '/uploads/..%2fsecret.txt']) {
+    for (const url of [
+      '/uploads/',
+      '/uploads/2024/',
+      '/uploads/..%2f..%2fetc%2fpasswd',
+      '/uploads/%2e%2e/secret.txt',
+      '/uploads/..%2fsecret.txt',
+    ]) {
       const response = await get(url);
       expect(response.statusCode, url).toBeGreaterThanOrEqual(400);
       expect(response.body, url).not.toMatch(/jpeg bytes|TOP-SECRET-CONTENT|a\.jpg/);
@@ -62,7 +68,11 @@ describe('delivery of the built app', () => {
     rmSync(appDir, { recursive: true, force: true });
   });
 
-  const decoders: Record<string, (bytes: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (bytes) => bytes };
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (bytes) => bytes,
+  };
 
   it.each([
     ['/assets/index-DZh1c8_o.js', 'gzip, deflate, br, zstd', 'br', script, 'immutable'],
@@ -72,7 +82,11 @@ describe('delivery of the built app', () => {
     ['/assets/small--8k_wN6X.css', 'br, gzip', 'identity', Buffer.from('a{}'), 'immutable'],
     ['/assets/images/Cat_Animation.json', 'br', 'br', animation, 'no-cache'],
   ])('%s with accept-encoding %s is sent as %s', async (url, acceptEncoding, encoding, original, caching) => {
-    const response = await service.app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+    const response = await service.app.inject({
+      method: 'GET',
+      url,
+      headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+    });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding'] ?? 'identity').toBe(encoding);
     expect(response.headers['content-type']).toMatch(/javascript|css|json/);
@@ -83,7 +97,11 @@ describe('delivery of the built app', () => {
 
   it('answers the revalidation of an unhashed file without its body', async () => {
     const first = await service.app.inject({ method: 'GET', url: '/assets/images/Cat_Animation.json' });
-    const again = await service.app.inject({ method: 'GET', url: '/assets/images/Cat_Animation.json', headers: { 'if-none-match': String(first.headers.etag) } });
+    const again = await service.app.inject({
+      method: 'GET',
+      url: '/assets/images/Cat_Animation.json',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
     expect(again.statusCode).toBe(304);
   });
 });

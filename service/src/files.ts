@@ -21,7 +21,10 @@ export function appCacheControl(relativePath: string): string {
 
 /** The served file's path in the app folder, as the request named it (without the `.br`/`.gz` chosen for it). */
 function requestedAppPath(appDir: string, sentFile: string): string {
-  return relative(appDir, sentFile).split(sep).join('/').replace(/\.(br|gz)$/, '');
+  return relative(appDir, sentFile)
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
 }
 
 /**

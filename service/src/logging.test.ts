@@ -32,7 +32,8 @@ describe('the request log', () => {
       expect(log).toContain('"url":"/api/urlAnalysis"');
       expect(log).toContain('"statusCode":200');
       expect(log).toContain('"responseTime"');
-      for (const secret of [secretText, token, 'SECRET-QUERY-1', 'SECRET-QUERY-2', 'Bearer', 'authorization']) expect(log).not.toContain(secret);
+      for (const secret of [secretText, token, 'SECRET-QUERY-1', 'SECRET-QUERY-2', 'Bearer', 'authorization'])
+        expect(log).not.toContain(secret);
     } finally {
       await service.close();
     }
@@ -69,7 +70,12 @@ describe('the request log', () => {
     try {
       await call(service.app, 'contactUsInfo', []);
       expect(entries()).toEqual([
-        expect.objectContaining({ msg: 'slow request', req: { method: 'POST', url: '/api/contactUsInfo' }, res: { statusCode: 200 }, responseTime: expect.any(Number) }),
+        expect.objectContaining({
+          msg: 'slow request',
+          req: { method: 'POST', url: '/api/contactUsInfo' },
+          res: { statusCode: 200 },
+          responseTime: expect.any(Number),
+        }),
       ]);
     } finally {
       await service.close();

@@ -116,7 +116,9 @@ class NotableRequestLog extends LogController {
   }
 }
 
-export function logOptions(option: LogOption | undefined): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
+export function logOptions(
+  option: LogOption | undefined,
+): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
   if (!option) return { logger: false };
   const { level = 'info', stream, slowMs = SLOW_REQUEST_MS } = option === true ? {} : option;
   return {

@@ -45,7 +45,10 @@ export function contentSecurityPolicy(webHost: string | undefined, frameAncestor
 function helmetOptions(webHost: string | undefined, framedByOwnOrigin: boolean): HelmetOptions {
   // No upgrade-insecure-requests: the proxy in front decides on HTTPS, and a service on plain HTTP must still load its own files.
   return {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(webHost, framedByOwnOrigin ? "'self'" : "'none'") },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(webHost, framedByOwnOrigin ? "'self'" : "'none'"),
+    },
     frameguard: { action: framedByOwnOrigin ? 'sameorigin' : 'deny' },
   };
 }

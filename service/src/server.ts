@@ -79,7 +79,17 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     now: options.clock ?? nowSeconds,
     legalPages: loadLegalPages(options.legalTextFiles),
   };
-  const allCalls = [...accountCalls(accountSetup), ...companyCalls({ contact: loadContactRecord(options.contactFile) }), ...catalogueCalls, listingCall, ...sourcingCalls, consumablesCall, ...followCalls, ...orderCalls, ...countingCalls];
+  const allCalls = [
+    ...accountCalls(accountSetup),
+    ...companyCalls({ contact: loadContactRecord(options.contactFile) }),
+    ...catalogueCalls,
+    listingCall,
+    ...sourcingCalls,
+    consumablesCall,
+    ...followCalls,
+    ...orderCalls,
+    ...countingCalls,
+  ];
 
   const app = Fastify({ ...logOptions(options.logger), trustProxy: options.trustProxy ?? false });
   app.decorate('db', db);

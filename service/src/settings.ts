@@ -38,7 +38,11 @@ export interface WechatSettings {
 }
 
 /** The app's own WeChat registration; an operator with its own sets the variables. */
-export const WECHAT_DEFAULTS: WechatSettings = { appId: 'wx7e2c04d9b1a3f680', universalLink: undefined, miniProgramId: 'gh_4b9c27e0d15a' };
+export const WECHAT_DEFAULTS: WechatSettings = {
+  appId: 'wx7e2c04d9b1a3f680',
+  universalLink: undefined,
+  miniProgramId: 'gh_4b9c27e0d15a',
+};
 
 type Env = Record<string, string | undefined>;
 
@@ -70,7 +74,9 @@ function readWebHost(text: string | undefined): string | undefined {
   }
   // The service serves its pages under this path; route syntax (":", "*") or encoded characters would not match it.
   if (!/^(\/[A-Za-z0-9._~-]+)*$/.test(url.pathname.replace(/\/+$/, ''))) {
-    throw new Error(`WEB_HOST's path may hold only letters, digits and . _ ~ - between its slashes (such as /web), not "${url.pathname}"`);
+    throw new Error(
+      `WEB_HOST's path may hold only letters, digits and . _ ~ - between its slashes (such as /web), not "${url.pathname}"`,
+    );
   }
   return webHost;
 }
@@ -92,10 +98,13 @@ function readTrustProxy(text: string | undefined): TrustProxy {
   const value = text?.trim() ?? '';
   if (value === '' || value === 'false') return false;
   if (value === 'true') return true;
-  if (/^\d+$/.test(value)) throw new Error(`TRUST_PROXY takes no hop count ("${text}"): give the proxies' addresses, such as 127.0.0.1 or loopback`);
+  if (/^\d+$/.test(value))
+    throw new Error(`TRUST_PROXY takes no hop count ("${text}"): give the proxies' addresses, such as 127.0.0.1 or loopback`);
   const proxies = value.split(',').map((piece) => piece.trim());
   if (!proxies.every(isProxyAddress)) {
-    throw new Error(`TRUST_PROXY must be true or the proxies' addresses and ranges (such as 127.0.0.1,10.0.0.0/8 or loopback), not "${text}"`);
+    throw new Error(
+      `TRUST_PROXY must be true or the proxies' addresses and ranges (such as 127.0.0.1,10.0.0.0/8 or loopback), not "${text}"`,
+    );
   }
   return proxies;
 }
@@ -106,7 +115,8 @@ const SERVICE_SECRET_MIN_LENGTH = 16;
 function readServiceSecret(text: string | undefined): string | undefined {
   const secret = text?.trim();
   if (!secret) return undefined;
-  if (secret.length < SERVICE_SECRET_MIN_LENGTH) throw new Error(`SERVICE_SECRET must be at least ${SERVICE_SECRET_MIN_LENGTH} characters`);
+  if (secret.length < SERVICE_SECRET_MIN_LENGTH)
+    throw new Error(`SERVICE_SECRET must be at least ${SERVICE_SECRET_MIN_LENGTH} characters`);
   return secret;
 }
 

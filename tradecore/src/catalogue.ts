@@ -1,9 +1,16 @@
 /** How the library answers a call. */
 export type ReplyKind =
-  | 'write' | 'list' | 'strictList' | 'requiredList' | 'lenientList'
-  | 'object' | 'optionalObject' | 'requiredObject' | 'raw'
-  | 'token'      // posts the token text itself
-  | 'analysis'   // flat object {status,msg,model,producer,level}
+  | 'write'
+  | 'list'
+  | 'strictList'
+  | 'requiredList'
+  | 'lenientList'
+  | 'object'
+  | 'optionalObject'
+  | 'requiredObject'
+  | 'raw'
+  | 'token' // posts the token text itself
+  | 'analysis' // flat object {status,msg,model,producer,level}
   | 'homeFigures'; // figures under "msg", message under "result"
 
 export type NativeExport =
@@ -45,11 +52,26 @@ export const nativeExports = {
 
   // NStoreAndCustomer
   getStoreInfomation: { mode: 'call', signature: '(port)', reply: 'requiredObject', args: [] },
-  modifyStoreInfomation: { mode: 'call', signature: '(port,T,T,T,T)', reply: 'write', args: ['logoImage', 'company', 'address', 'addressDetail'] },
+  modifyStoreInfomation: {
+    mode: 'call',
+    signature: '(port,T,T,T,T)',
+    reply: 'write',
+    args: ['logoImage', 'company', 'address', 'addressDetail'],
+  },
   fetchCustomerList: { mode: 'call', signature: '(port,I,I)', reply: 'list', args: ['page', 'pageSize'] },
   obtainCustomerDetails: { mode: 'call', signature: '(port,T)', reply: 'object', args: ['customerId'] },
-  addACustomer: { mode: 'call', signature: '(port,T,T,T,T,T)', reply: 'write', args: ['customerName', 'contactName', 'phone', 'address', 'remark'] },
-  modifyACustomerInformation: { mode: 'call', signature: '(port,T,T,T,T,T,T)', reply: 'write', args: ['customerId', 'customerName', 'contactName', 'phone', 'address', 'remark'] },
+  addACustomer: {
+    mode: 'call',
+    signature: '(port,T,T,T,T,T)',
+    reply: 'write',
+    args: ['customerName', 'contactName', 'phone', 'address', 'remark'],
+  },
+  modifyACustomerInformation: {
+    mode: 'call',
+    signature: '(port,T,T,T,T,T,T)',
+    reply: 'write',
+    args: ['customerId', 'customerName', 'contactName', 'phone', 'address', 'remark'],
+  },
   deleteACustomer: { mode: 'call', signature: '(port,T)', reply: 'write', args: ['customerId'] },
   // "result" is the uploaded paths joined by ","; the wrapper reads it as a text.
   uploadFiles: { mode: 'call', signature: '(port,A,I)', reply: 'raw', args: ['filePaths', 'fileCount'] },
@@ -59,20 +81,45 @@ export const nativeExports = {
   signInWithVerificationCode: { mode: 'call', signature: '(port,T,T)', reply: 'write', args: ['phone', 'verificationCode'] },
   signInWithPassword: { mode: 'call', signature: '(port,T,T)', reply: 'write', args: ['phone', 'password'] },
   employeeSignIn: { mode: 'call', signature: '(port,T,T,T)', reply: 'write', args: ['company', 'staffNumber', 'password'] },
-  signUpWithVerificationCode: { mode: 'call', signature: '(port,T,T,T,T,T)', reply: 'write', args: ['phone', 'verificationCode', 'password', 'passwordAgain', 'company'] },
-  forgotPasswordWithVerificationCode: { mode: 'call', signature: '(port,T,T,T,T)', reply: 'write', args: ['phone', 'verificationCode', 'password', 'passwordAgain'] },
+  signUpWithVerificationCode: {
+    mode: 'call',
+    signature: '(port,T,T,T,T,T)',
+    reply: 'write',
+    args: ['phone', 'verificationCode', 'password', 'passwordAgain', 'company'],
+  },
+  forgotPasswordWithVerificationCode: {
+    mode: 'call',
+    signature: '(port,T,T,T,T)',
+    reply: 'write',
+    args: ['phone', 'verificationCode', 'password', 'passwordAgain'],
+  },
   getLocalStorageToken: { mode: 'call', signature: '(port)', reply: 'token', args: [] },
   clearLocalStorage: { mode: 'immediate', signature: '()' },
   registerLoginFailureCallback: { mode: 'event', signature: '(port)' },
   fetchUserAccountInfo: { mode: 'call', signature: '(port)', reply: 'object', args: [] },
   // The two middle texts are always sent empty.
-  modifyUserInfo: { mode: 'call', signature: '(port,T,T,T,T)', reply: 'write', args: ['avatar', 'emptyText1', 'emptyText2', 'username'] },
+  modifyUserInfo: {
+    mode: 'call',
+    signature: '(port,T,T,T,T)',
+    reply: 'write',
+    args: ['avatar', 'emptyText1', 'emptyText2', 'username'],
+  },
   destroyAccount: { mode: 'call', signature: '(port)', reply: 'write', args: [] },
   getPrivacyPolicyAndUserAgreement: { mode: 'call', signature: '(port,I)', reply: 'raw', args: ['documentKind'] },
 
   // NInOutboundOrder
-  inboundUpdateDeviceToProduct: { mode: 'call', signature: '(port,T,T,T,T,T,T)', reply: 'write', args: ['images', 'deviceCode', 'date', 'purchasePrice', 'salePrice', 'unitKind'] },
-  inboundAddDeviceToProduct: { mode: 'call', signature: '(port,I,T,T,T,T,T,T,I)', reply: 'write', args: ['productId', 'images', 'deviceCode', 'date', 'purchasePrice', 'salePrice', 'unitKind', 'customerId'] },
+  inboundUpdateDeviceToProduct: {
+    mode: 'call',
+    signature: '(port,T,T,T,T,T,T)',
+    reply: 'write',
+    args: ['images', 'deviceCode', 'date', 'purchasePrice', 'salePrice', 'unitKind'],
+  },
+  inboundAddDeviceToProduct: {
+    mode: 'call',
+    signature: '(port,I,T,T,T,T,T,T,I)',
+    reply: 'write',
+    args: ['productId', 'images', 'deviceCode', 'date', 'purchasePrice', 'salePrice', 'unitKind', 'customerId'],
+  },
   modifyOutboundOrderDevicePrice: { mode: 'call', signature: '(port,I,T)', reply: 'write', args: ['deviceId', 'salePrice'] },
   // Pending-order replies: a bare product list, or an object holding it under "goods".
   getInboundInfoButNotUploadBill: { mode: 'call', signature: '(port,I,I)', reply: 'list', args: ['customerId', 'pendingStatus'] },
@@ -80,20 +127,55 @@ export const nativeExports = {
   inboundAddPreview: { mode: 'call', signature: '(port,T,I)', reply: 'write', args: ['deviceCodes', 'customerId'] },
   outboundAddPreview: { mode: 'call', signature: '(port,T,I)', reply: 'write', args: ['deviceCodes', 'customerId'] },
   deleteInboundDevice: { mode: 'call', signature: '(port,T)', reply: 'write', args: ['deviceIds'] },
-  inboundTemporaryStorage: { mode: 'call', signature: '(port,I,T,T,I,T,I)', reply: 'write', args: ['customerId', 'deviceCodes', 'remark', 'mode', 'images', 'orderId'] },
-  temporaryStorageAfterShipment: { mode: 'call', signature: '(port,I,T,T,I,T,I)', reply: 'write', args: ['customerId', 'deviceCodes', 'remark', 'mode', 'images', 'orderId'] },
+  inboundTemporaryStorage: {
+    mode: 'call',
+    signature: '(port,I,T,T,I,T,I)',
+    reply: 'write',
+    args: ['customerId', 'deviceCodes', 'remark', 'mode', 'images', 'orderId'],
+  },
+  temporaryStorageAfterShipment: {
+    mode: 'call',
+    signature: '(port,I,T,T,I,T,I)',
+    reply: 'write',
+    args: ['customerId', 'deviceCodes', 'remark', 'mode', 'images', 'orderId'],
+  },
   outboundOrderDetails: { mode: 'call', signature: '(port,I)', reply: 'optionalObject', args: ['orderId'] },
   // A text or null result means no order was found.
-  getInOrOutOrderNumberByDeviceUUID: { mode: 'call', signature: '(port,T,I)', reply: 'object', args: ['deviceCode', 'orderSide'] },
+  getInOrOutOrderNumberByDeviceUUID: {
+    mode: 'call',
+    signature: '(port,T,I)',
+    reply: 'object',
+    args: ['deviceCode', 'orderSide'],
+  },
   inboundOrOutboundReturnTheGoodReason: { mode: 'call', signature: '(port,I)', reply: 'strictList', args: ['returnSide'] },
-  inboundReturnTheGoodGenerateOrder: { mode: 'call', signature: '(port,T,T,T,T)', reply: 'write', args: ['deviceCodes', 'reasonId', 'remark', 'orderNumber'] },
-  outboundReturnTheGoodGenerateOrder: { mode: 'call', signature: '(port,T,I,T,T)', reply: 'write', args: ['deviceCodes', 'reasonId', 'remark', 'orderNumber'] },
+  inboundReturnTheGoodGenerateOrder: {
+    mode: 'call',
+    signature: '(port,T,T,T,T)',
+    reply: 'write',
+    args: ['deviceCodes', 'reasonId', 'remark', 'orderNumber'],
+  },
+  outboundReturnTheGoodGenerateOrder: {
+    mode: 'call',
+    signature: '(port,T,I,T,T)',
+    reply: 'write',
+    args: ['deviceCodes', 'reasonId', 'remark', 'orderNumber'],
+  },
 
   // NIssuingInvoices
   getCommoditys: { mode: 'call', signature: '(port,T,I,I)', reply: 'requiredList', args: ['keyword', 'page', 'pageSize'] },
   getDeviceInfoByUUID: { mode: 'call', signature: '(port,T)', reply: 'optionalObject', args: ['deviceCode'] },
-  postDeviceDetectionInfo: { mode: 'call', signature: '(port,T,I,I,I,T,T)', reply: 'write', args: ['deviceIds', 'functionCode', 'cleaningCode', 'appearanceCode', 'faultText', 'emptyText'] },
-  inoundBatchAddDevices: { mode: 'call', signature: '(port,T,I,I,I,I,T,T,T,T)', reply: 'write', args: ['deviceCodes', 'customerId', 'productId', 'unitKind', 'orderId', 'images', 'purchasePrice', 'salePrice', 'date'] },
+  postDeviceDetectionInfo: {
+    mode: 'call',
+    signature: '(port,T,I,I,I,T,T)',
+    reply: 'write',
+    args: ['deviceIds', 'functionCode', 'cleaningCode', 'appearanceCode', 'faultText', 'emptyText'],
+  },
+  inoundBatchAddDevices: {
+    mode: 'call',
+    signature: '(port,T,I,I,I,I,T,T,T,T)',
+    reply: 'write',
+    args: ['deviceCodes', 'customerId', 'productId', 'unitKind', 'orderId', 'images', 'purchasePrice', 'salePrice', 'date'],
+  },
   getConsumables: { mode: 'call', signature: '(port)', reply: 'strictList', args: [] },
   updateInboundBillImage: { mode: 'call', signature: '(port,T,I)', reply: 'write', args: ['images', 'orderId'] },
   modifyAdeliveryNoteReceipt: { mode: 'call', signature: '(port,T,I)', reply: 'write', args: ['images', 'orderId'] },
@@ -123,7 +205,12 @@ export const nativeExports = {
   productInventoryDifferenceReport: { mode: 'call', signature: '(port,I)', reply: 'optionalObject', args: ['productId'] },
   productInventoryReportHandlingMethodList: { mode: 'call', signature: '(port)', reply: 'strictList', args: [] },
   // Callers read only status and msg; list elements must be objects.
-  productInventoryOneKeyAdjustSystemRecord: { mode: 'call', signature: '(port,I,T,I)', reply: 'lenientList', args: ['productId', 'remark', 'handlingMethodId'] },
+  productInventoryOneKeyAdjustSystemRecord: {
+    mode: 'call',
+    signature: '(port,I,T,I)',
+    reply: 'lenientList',
+    args: ['productId', 'remark', 'handlingMethodId'],
+  },
 
   // NInventoryXXX
   getBrands: { mode: 'call', signature: '(port)', reply: 'list', args: [] },
@@ -134,45 +221,124 @@ export const nativeExports = {
   getVoltages: { mode: 'call', signature: '(port)', reply: 'list', args: [] },
   getworkModes: { mode: 'call', signature: '(port)', reply: 'list', args: [] },
   getInventorys: {
-    mode: 'call', signature: '(port,I,I,I,I,I,I,I,I,I,I,I,T,B)', reply: 'lenientList',
-    args: ['page', 'pageSize', 'listKind', 'stockOrder', 'energyId', 'horseId', 'installationId', 'refrigerantId', 'voltageId', 'brandId', 'workModeId', 'keyword', 'includeOutOfStock'],
+    mode: 'call',
+    signature: '(port,I,I,I,I,I,I,I,I,I,I,I,T,B)',
+    reply: 'lenientList',
+    args: [
+      'page',
+      'pageSize',
+      'listKind',
+      'stockOrder',
+      'energyId',
+      'horseId',
+      'installationId',
+      'refrigerantId',
+      'voltageId',
+      'brandId',
+      'workModeId',
+      'keyword',
+      'includeOutOfStock',
+    ],
   },
   getProductDetails: { mode: 'call', signature: '(port,I)', reply: 'optionalObject', args: ['productId'] },
   deleteProduct: { mode: 'call', signature: '(port,T)', reply: 'write', args: ['productId'] },
   getDeviceDetails: { mode: 'call', signature: '(port,I)', reply: 'optionalObject', args: ['deviceId'] },
   addAProduct: {
-    mode: 'call', signature: '(port,T,T,I,T,T,T,I,I,I,I,I,I)', reply: 'write',
-    args: ['images', 'productName', 'brandId', 'wholeSetModel', 'outdoorModel', 'indoorModel', 'energyId', 'horseId', 'installationId', 'refrigerantId', 'voltageId', 'workModeId'],
+    mode: 'call',
+    signature: '(port,T,T,I,T,T,T,I,I,I,I,I,I)',
+    reply: 'write',
+    args: [
+      'images',
+      'productName',
+      'brandId',
+      'wholeSetModel',
+      'outdoorModel',
+      'indoorModel',
+      'energyId',
+      'horseId',
+      'installationId',
+      'refrigerantId',
+      'voltageId',
+      'workModeId',
+    ],
   },
   editingAProduct: {
-    mode: 'call', signature: '(port,I,T,T,I,T,T,T,I,I,I,I,I,I)', reply: 'write',
-    args: ['productId', 'images', 'productName', 'brandId', 'wholeSetModel', 'outdoorModel', 'indoorModel', 'energyId', 'horseId', 'installationId', 'refrigerantId', 'voltageId', 'workModeId'],
+    mode: 'call',
+    signature: '(port,I,T,T,I,T,T,T,I,I,I,I,I,I)',
+    reply: 'write',
+    args: [
+      'productId',
+      'images',
+      'productName',
+      'brandId',
+      'wholeSetModel',
+      'outdoorModel',
+      'indoorModel',
+      'energyId',
+      'horseId',
+      'installationId',
+      'refrigerantId',
+      'voltageId',
+      'workModeId',
+    ],
   },
   // The work-mode id alone travels as decimal text here.
   sourcesOfGoodsToWatch: {
-    mode: 'call', signature: '(port,I,I,I,I,I,I,I,I,T,T)', reply: 'object',
-    args: ['page', 'pageSize', 'brandId', 'horseId', 'installationId', 'refrigerantId', 'energyId', 'voltageId', 'workModeId', 'keyword'],
+    mode: 'call',
+    signature: '(port,I,I,I,I,I,I,I,I,T,T)',
+    reply: 'object',
+    args: [
+      'page',
+      'pageSize',
+      'brandId',
+      'horseId',
+      'installationId',
+      'refrigerantId',
+      'energyId',
+      'voltageId',
+      'workModeId',
+      'keyword',
+    ],
   },
   // A text result gives no record; a list or number is an error.
   sourcesOfGoodsToWatchDetails: { mode: 'call', signature: '(port,I)', reply: 'optionalObject', args: ['productId'] },
 
   // NAFORFS
-  queryAvaliableFORFS: { mode: 'call', signature: '(port,I,T,I,I,I)', reply: 'list', args: ['listingFilter', 'keyword', 'queryKind', 'page', 'pageSize'] },
-  setAvaliablePriceAndUpDown: { mode: 'call', signature: '(port,I,T,I)', reply: 'write', args: ['productId', 'listingPrice', 'listing'] },
+  queryAvaliableFORFS: {
+    mode: 'call',
+    signature: '(port,I,T,I,I,I)',
+    reply: 'list',
+    args: ['listingFilter', 'keyword', 'queryKind', 'page', 'pageSize'],
+  },
+  setAvaliablePriceAndUpDown: {
+    mode: 'call',
+    signature: '(port,I,T,I)',
+    reply: 'write',
+    args: ['productId', 'listingPrice', 'listing'],
+  },
 
   // NFansStaff
   contactUsInfo: { mode: 'call', signature: '(port)', reply: 'requiredObject', args: [] },
   getPositionList: { mode: 'call', signature: '(port)', reply: 'list', args: [] },
   addAPosition: { mode: 'call', signature: '(port,T,T)', reply: 'write', args: ['permissionIds', 'positionName'] },
-  updateAPosition: { mode: 'call', signature: '(port,I,T,T)', reply: 'write', args: ['positionId', 'permissionIds', 'positionName'] },
+  updateAPosition: {
+    mode: 'call',
+    signature: '(port,I,T,T)',
+    reply: 'write',
+    args: ['positionId', 'permissionIds', 'positionName'],
+  },
   deleteAPosition: { mode: 'call', signature: '(port,I)', reply: 'write', args: ['positionId'] },
   fetchStaffList: { mode: 'call', signature: '(port)', reply: 'object', args: [] },
   addAStaff: {
-    mode: 'call', signature: '(port,T,T,T,T,T,T,T)', reply: 'write',
+    mode: 'call',
+    signature: '(port,T,T,T,T,T,T,T)',
+    reply: 'write',
     args: ['avatar', 'staffName', 'phone', 'positionId', 'staffNumber', 'password', 'staffState'],
   },
   editingStaff: {
-    mode: 'call', signature: '(port,T,T,T,T,T,T,T,T)', reply: 'write',
+    mode: 'call',
+    signature: '(port,T,T,T,T,T,T,T,T)',
+    reply: 'write',
     args: ['avatar', 'staffName', 'phone', 'positionId', 'staffNumber', 'password', 'staffState', 'staffId'],
   },
   deleteAStaffWithId: { mode: 'call', signature: '(port,T)', reply: 'write', args: ['staffId'] },
@@ -180,10 +346,29 @@ export const nativeExports = {
   unfollow: { mode: 'call', signature: '(port,T)', reply: 'write', args: ['accountId'] },
   fetchFansList: { mode: 'call', signature: '(port,T)', reply: 'lenientList', args: ['keyword'] },
   fetchFollowList: { mode: 'call', signature: '(port,I,I,T)', reply: 'lenientList', args: ['page', 'pageSize', 'keyword'] },
-  modifyFanPermission: { mode: 'call', signature: '(port,T,T,T,T)', reply: 'write', args: ['showSalePrice', 'showProductId', 'showFactoryDate', 'accountId'] },
+  modifyFanPermission: {
+    mode: 'call',
+    signature: '(port,T,T,T,T)',
+    reply: 'write',
+    args: ['showSalePrice', 'showProductId', 'showFactoryDate', 'accountId'],
+  },
   followPeopleHomePageDetails: {
-    mode: 'call', signature: '(port,I,I,I,I,I,I,I,T,T,I,I)', reply: 'object',
-    args: ['accountId', 'brandId', 'horseId', 'installationId', 'refrigerantId', 'energyId', 'voltageId', 'workModeId', 'keyword', 'page', 'pageSize'],
+    mode: 'call',
+    signature: '(port,I,I,I,I,I,I,I,T,T,I,I)',
+    reply: 'object',
+    args: [
+      'accountId',
+      'brandId',
+      'horseId',
+      'installationId',
+      'refrigerantId',
+      'energyId',
+      'voltageId',
+      'workModeId',
+      'keyword',
+      'page',
+      'pageSize',
+    ],
   },
 } as const satisfies Record<string, NativeExport>;
 

@@ -27,8 +27,17 @@ class FakeKeyboard implements KeySource {
   press(key: string, at: number, flags: Partial<KeyPress> = {}): boolean {
     let prevented = false;
     const event: KeyPress = {
-      key, timeStamp: at, repeat: false, ctrlKey: false, altKey: false, metaKey: false, isComposing: false,
-      target: this.field, preventDefault: () => (prevented = true), stopPropagation: () => {}, ...flags,
+      key,
+      timeStamp: at,
+      repeat: false,
+      ctrlKey: false,
+      altKey: false,
+      metaKey: false,
+      isComposing: false,
+      target: this.field,
+      preventDefault: () => (prevented = true),
+      stopPropagation: () => {},
+      ...flags,
     };
     this.listeners.forEach((listener) => listener(event));
     if (!prevented && [...key].length === 1) {
@@ -75,7 +84,12 @@ describe('the PDA reader', () => {
     ['two fast keys and a pause', () => keyboard.type(['a', 'b'], 10), 'ab', false],
     ['a short fast run ended by Enter', () => keyboard.type(['a', 'b', 'c', 'Enter'], 10), 'abc', true],
     ['a fast run, then a slow key', () => [...keyboard.type(['a', 'b', 'c'], 10), keyboard.press('d', 1200)], 'abcd', true],
-    ['a held key repeating fast', () => [keyboard.press('a', 1000), ...keyboard.type(['a', 'a', 'a', 'Enter'], 20, 1500, { repeat: true })], 'aaaa', true],
+    [
+      'a held key repeating fast',
+      () => [keyboard.press('a', 1000), ...keyboard.type(['a', 'a', 'a', 'Enter'], 20, 1500, { repeat: true })],
+      'aaaa',
+      true,
+    ],
     ['a fast run with Ctrl', () => keyboard.type(['a', 'b', 'c', 'd', 'Enter'], 5, 1000, { ctrlKey: true }), 'abcd', true],
   ])('leaves %s to the field, in order', (_, typeKeys, value, lastPasses) => {
     const prevented = typeKeys();

@@ -31,7 +31,9 @@ const service = await startFakeService({
       headers: { 'content-type': request.contentType! },
       body: new Uint8Array(request.body),
     }).formData();
-    const parts = await Promise.all(form.getAll('file').map(async (file) => `${(file as File).name}:${(file as File).type}=${await (file as File).text()}`));
+    const parts = await Promise.all(
+      form.getAll('file').map(async (file) => `${(file as File).name}:${(file as File).type}=${await (file as File).text()}`),
+    );
     return ok(parts.join(','));
   },
 });

@@ -13,7 +13,11 @@ const FAILURE_STATUS = '-1';
 const INVALID_ARGUMENTS = '请求参数无效';
 const UNREADABLE_PICTURE = '图片读取失败，请重新选择图片';
 const UNEXPECTED_FAILURE = '请求失败，请稍后重试';
-const SIGN_IN_CALLS: ReadonlySet<NativeFunctionName> = new Set(['signInWithPassword', 'signInWithVerificationCode', 'employeeSignIn']);
+const SIGN_IN_CALLS: ReadonlySet<NativeFunctionName> = new Set([
+  'signInWithPassword',
+  'signInWithVerificationCode',
+  'employeeSignIn',
+]);
 
 interface ReplyPort {
   text(text: string): void;

@@ -5,9 +5,7 @@ export const TIMEOUT_FAILURE = '请求超时，请稍后重试';
 const UNREADABLE_REPLY = '服务返回的数据无法识别，请稍后重试';
 
 /** A usable reply of the service (a JSON object with a status), or why there is none. */
-export type Exchange =
-  | { ok: true; text: string; reply: Record<string, unknown> }
-  | { ok: false; message: string };
+export type Exchange = { ok: true; text: string; reply: Record<string, unknown> } | { ok: false; message: string };
 
 function readReply(text: string): Record<string, unknown> | undefined {
   try {
@@ -22,12 +20,7 @@ function readReply(text: string): Record<string, unknown> | undefined {
 }
 
 /** POSTs to `{origin}/api/{endpoint}`; never rejects, every failure becomes a message for the user. */
-export async function postToService(
-  origin: string,
-  endpoint: string,
-  body: string | FormData,
-  token: string,
-): Promise<Exchange> {
+export async function postToService(origin: string, endpoint: string, body: string | FormData, token: string): Promise<Exchange> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), configuredTimeoutMs());
   try {

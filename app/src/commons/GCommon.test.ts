@@ -25,7 +25,12 @@ afterEach(() => {
 });
 
 describe('settings', () => {
-  const defaults = { webHost: 'https://shop.example.com/web', wechatAppId: '', wechatUniversalLink: 'https://shop.example.com/web/app/', wechatMiniProgramId: '' };
+  const defaults = {
+    webHost: 'https://shop.example.com/web',
+    wechatAppId: '',
+    wechatUniversalLink: 'https://shop.example.com/web/app/',
+    wechatMiniProgramId: '',
+  };
   it.each([
     ['no settings in the page', undefined, defaults],
     ['a text that is no JSON', '{"webHost":', defaults],
@@ -40,7 +45,12 @@ describe('settings', () => {
     [
       'every setting',
       '{"webHost":"https://h.example.com/web","wechatAppId":"wx1","wechatUniversalLink":"https://h.example.com/web/app/","wechatMiniProgramId":"gh_1"}',
-      { webHost: 'https://h.example.com/web', wechatAppId: 'wx1', wechatUniversalLink: 'https://h.example.com/web/app/', wechatMiniProgramId: 'gh_1' },
+      {
+        webHost: 'https://h.example.com/web',
+        wechatAppId: 'wx1',
+        wechatUniversalLink: 'https://h.example.com/web/app/',
+        wechatMiniProgramId: 'gh_1',
+      },
     ],
   ])('%s', (_case, json, expected) => {
     expect(parseAppSettings(json, 'https://shop.example.com')).toEqual(expected);

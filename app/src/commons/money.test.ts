@@ -28,7 +28,12 @@ describe('money', () => {
   });
 
   it('rounds to cents half away from zero before a further sum', () => {
-    expect(sumPrices(['800.456']).roundedToCents().plus(sumPrices(['1200', 'abc']).roundedToCents()).toPlainText()).toBe('2000.46');
+    expect(
+      sumPrices(['800.456'])
+        .roundedToCents()
+        .plus(sumPrices(['1200', 'abc']).roundedToCents())
+        .toPlainText(),
+    ).toBe('2000.46');
     expect(sumPrices(['0.005']).roundedToCents().toPlainText()).toBe('0.01');
     expect(sumPrices(['-0.005']).roundedToCents().toPlainText()).toBe('-0.01');
     expect(sumPrices(['-0.004']).roundedToCents().toPlainText()).toBe('0.0');

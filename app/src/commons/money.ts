@@ -45,7 +45,10 @@ export class Money {
   /** The fewest decimals that keep the amount, at least one: 1500 gives "1500.0", 2000.5 gives "2000.5". */
   toPlainText(): string {
     const magnitude = this.units < 0n ? -this.units : this.units;
-    const fraction = String(magnitude % SCALE).padStart(SCALE_DIGITS, '0').replace(/0+$/, '') || '0';
+    const fraction =
+      String(magnitude % SCALE)
+        .padStart(SCALE_DIGITS, '0')
+        .replace(/0+$/, '') || '0';
     return `${this.units < 0n ? '-' : ''}${magnitude / SCALE}.${fraction}`;
   }
 }

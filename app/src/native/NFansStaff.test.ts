@@ -67,14 +67,21 @@ describe('NFansStaff replies', () => {
   });
 
   it('leaves the product list of another company absent when the reply has none', async () => {
-    const page = await reply('followPeopleHomePageDetails', {}, () => N.followPeopleHomePageDetails(4, 0, 0, 0, 0, 0, 0, '0', '', 1));
+    const page = await reply('followPeopleHomePageDetails', {}, () =>
+      N.followPeopleHomePageDetails(4, 0, 0, 0, 0, 0, 0, '0', '', 1),
+    );
     expect(page.result?.goodslist).toBeUndefined();
   });
 
   it.each<[string, NativeFunctionName, unknown, () => Promise<HttpResponse<unknown>>]>([
     ['positions of an object', 'getPositionList', {}, () => N.getPositionList()],
     ['a staff list of a text', 'fetchStaffList', '', () => N.fetchStaffList()],
-    ['a company page of a list', 'followPeopleHomePageDetails', [], () => N.followPeopleHomePageDetails(4, 0, 0, 0, 0, 0, 0, '0', '', 1)],
+    [
+      'a company page of a list',
+      'followPeopleHomePageDetails',
+      [],
+      () => N.followPeopleHomePageDetails(4, 0, 0, 0, 0, 0, 0, '0', '', 1),
+    ],
   ])('fails with a type error on %s', async (_case, name, result, invoke) => {
     await expect(reply(name, result, invoke)).rejects.toThrow(TypeError);
   });

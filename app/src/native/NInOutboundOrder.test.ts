@@ -27,18 +27,38 @@ describe('NInOutboundOrder arguments', () => {
     ['inboundAddPreview', () => NInOutboundOrder.inboundAddPreview(CODES, 7), [CODES, 7]],
     ['outboundAddPreview', () => NInOutboundOrder.outboundAddPreview(CODES, 7), [CODES, 7]],
     ['deleteInboundDevice', () => NInOutboundOrder.deleteInboundDevice('501,502'), ['501,502']],
-    ['inboundTemporaryStorage', () => NInOutboundOrder.inboundTemporaryStorage(7, CODES, '加急', '/b.jpg', 2), [7, CODES, '加急', 2, '/b.jpg', -1]],
+    [
+      'inboundTemporaryStorage',
+      () => NInOutboundOrder.inboundTemporaryStorage(7, CODES, '加急', '/b.jpg', 2),
+      [7, CODES, '加急', 2, '/b.jpg', -1],
+    ],
     [
       'temporaryStorageAfterShipment',
       () => NInOutboundOrder.temporaryStorageAfterShipment(7, CODES, '', '/b.jpg,/c.jpg', 1, { orderId: 31 }),
       [7, CODES, '', 1, '/b.jpg,/c.jpg', 31],
     ],
-    ['temporaryStorageAfterShipment', () => NInOutboundOrder.temporaryStorageAfterShipment(7, CODES, '', '', 2), [7, CODES, '', 2, '', -1]],
+    [
+      'temporaryStorageAfterShipment',
+      () => NInOutboundOrder.temporaryStorageAfterShipment(7, CODES, '', '', 2),
+      [7, CODES, '', 2, '', -1],
+    ],
     ['outboundOrderDetails', () => NInOutboundOrder.outboundOrderDetails(31), [31]],
-    ['getInOrOutOrderNumberByDeviceUUID', () => NInOutboundOrder.getInOrOutOrderNumberByDeviceUUID('ABCDEFGHIJ12345678', 3), ['ABCDEFGHIJ12345678', 3]],
+    [
+      'getInOrOutOrderNumberByDeviceUUID',
+      () => NInOutboundOrder.getInOrOutOrderNumberByDeviceUUID('ABCDEFGHIJ12345678', 3),
+      ['ABCDEFGHIJ12345678', 3],
+    ],
     ['inboundOrOutboundReturnTheGoodReason', () => NInOutboundOrder.inboundOrOutboundReturnTheGoodReason(2), [2]],
-    ['inboundReturnTheGoodGenerateOrder', () => NInOutboundOrder.inboundReturnTheGoodGenerateOrder(CODES, '12', '坏了', 'RK001'), [CODES, '12', '坏了', 'RK001']],
-    ['outboundReturnTheGoodGenerateOrder', () => NInOutboundOrder.outboundReturnTheGoodGenerateOrder(CODES, 12, '坏了', 'CK001'), [CODES, 12, '坏了', 'CK001']],
+    [
+      'inboundReturnTheGoodGenerateOrder',
+      () => NInOutboundOrder.inboundReturnTheGoodGenerateOrder(CODES, '12', '坏了', 'RK001'),
+      [CODES, '12', '坏了', 'RK001'],
+    ],
+    [
+      'outboundReturnTheGoodGenerateOrder',
+      () => NInOutboundOrder.outboundReturnTheGoodGenerateOrder(CODES, 12, '坏了', 'CK001'),
+      [CODES, 12, '坏了', 'CK001'],
+    ],
   ])('%s reaches the library in native order', async (name, invoke, expected) => {
     fake.replyWith(name, { status: '200', msg: '操作成功' });
     const reply = await invoke();
@@ -140,7 +160,10 @@ describe('order details and return reasons', () => {
   it('reads return reasons strictly: null gives none, a null reason fails', async () => {
     fake.replyWith('inboundOrOutboundReturnTheGoodReason', { status: '200', result: null });
     expect((await NInOutboundOrder.inboundOrOutboundReturnTheGoodReason(1)).result).toEqual([]);
-    fake.replyWith('inboundOrOutboundReturnTheGoodReason', { status: '200', result: [{ id: 1, name: '质量问题', status: '1' }, null] });
+    fake.replyWith('inboundOrOutboundReturnTheGoodReason', {
+      status: '200',
+      result: [{ id: 1, name: '质量问题', status: '1' }, null],
+    });
     await expect(NInOutboundOrder.inboundOrOutboundReturnTheGoodReason(1)).rejects.toThrow(TypeError);
   });
 });

@@ -75,7 +75,16 @@ export class NInOutboundOrder {
     customerId: number,
   ): Promise<HttpResponse<undefined>> {
     return callNative(NInOutboundOrder._inboundAddDeviceToProduct, {
-      args: [productId, text(images), text(deviceCode), text(date), text(purchasePrice), text(salePrice), text(unitKind), customerId],
+      args: [
+        productId,
+        text(images),
+        text(deviceCode),
+        text(date),
+        text(purchasePrice),
+        text(salePrice),
+        text(unitKind),
+        customerId,
+      ],
       decode: ReplyKinds.write,
     });
   }
@@ -127,7 +136,15 @@ export class NInOutboundOrder {
     mode: number,
     options: { orderId?: number } = {},
   ): Promise<HttpResponse<undefined>> {
-    return NInOutboundOrder.storeOrder(NInOutboundOrder._inboundTemporaryStorage, customerId, deviceCodes, remark, images, mode, options);
+    return NInOutboundOrder.storeOrder(
+      NInOutboundOrder._inboundTemporaryStorage,
+      customerId,
+      deviceCodes,
+      remark,
+      images,
+      mode,
+      options,
+    );
   }
 
   /** The outbound twin of `inboundTemporaryStorage`. */
@@ -139,7 +156,15 @@ export class NInOutboundOrder {
     mode: number,
     options: { orderId?: number } = {},
   ): Promise<HttpResponse<undefined>> {
-    return NInOutboundOrder.storeOrder(NInOutboundOrder._temporaryStorageAfterShipment, customerId, deviceCodes, remark, images, mode, options);
+    return NInOutboundOrder.storeOrder(
+      NInOutboundOrder._temporaryStorageAfterShipment,
+      customerId,
+      deviceCodes,
+      remark,
+      images,
+      mode,
+      options,
+    );
   }
 
   /** One stored order of either side, a return order included; none when the service sends no object. */

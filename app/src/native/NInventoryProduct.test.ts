@@ -18,7 +18,11 @@ describe('NInventoryProduct calls', () => {
     ['rowInventoryGetDevicesInColumn', () => N.rowInventoryGetDevicesInColumn(12), [12]],
     ['rowInventoryReset', () => N.rowInventoryReset('12'), ['', '12']],
     ['getTheListOfDeviceIHaveCompilted', () => N.getTheListOfDeviceIHaveCompilted(), []],
-    ['addInventoryDeviceTempToColumn', () => N.addInventoryDeviceTempToColumn('ABCDEFGHIJ12345678', '0'), ['ABCDEFGHIJ12345678', '0']],
+    [
+      'addInventoryDeviceTempToColumn',
+      () => N.addInventoryDeviceTempToColumn('ABCDEFGHIJ12345678', '0'),
+      ['ABCDEFGHIJ12345678', '0'],
+    ],
     ['deleteInventoryDeviceTempFromColumn', () => N.deleteInventoryDeviceTempFromColumn('31'), ['31']],
     ['saveInventoryDeviceTempToColumn', () => N.saveInventoryDeviceTempToColumn('12'), ['12']],
     ['fullInventoryHomeData', () => N.fullInventoryHomeData(), []],
@@ -52,16 +56,46 @@ describe('NInventoryProduct replies', () => {
 
   it.each<[string, NativeFunctionName, unknown, () => Promise<HttpResponse<unknown>>, unknown]>([
     ['column reply of a text', 'getFullInventoryScanColumnData', '', column, undefined],
-    ['column reply without result', 'getFullInventoryScanColumnData', undefined, column, { nnum: 0, wnum: 0, wgoods: [], ngoods: [] }],
-    ['column reply of an object', 'getFullInventoryScanColumnData', { nnum: 1, ngoods: [{ uuid: 'N1' }] }, column, { nnum: 1, wnum: 0, wgoods: [], ngoods: [{ uuid: 'N1' }] }],
-    ['adjustment reply of a list', 'productInventoryOneKeyAdjustSystemRecord', [{ id: 1, name: '确认丢失' }], adjust, [{ id: 1, name: '确认丢失' }]],
+    [
+      'column reply without result',
+      'getFullInventoryScanColumnData',
+      undefined,
+      column,
+      { nnum: 0, wnum: 0, wgoods: [], ngoods: [] },
+    ],
+    [
+      'column reply of an object',
+      'getFullInventoryScanColumnData',
+      { nnum: 1, ngoods: [{ uuid: 'N1' }] },
+      column,
+      { nnum: 1, wnum: 0, wgoods: [], ngoods: [{ uuid: 'N1' }] },
+    ],
+    [
+      'adjustment reply of a list',
+      'productInventoryOneKeyAdjustSystemRecord',
+      [{ id: 1, name: '确认丢失' }],
+      adjust,
+      [{ id: 1, name: '确认丢失' }],
+    ],
     ['adjustment reply of an object', 'productInventoryOneKeyAdjustSystemRecord', { id: 1, name: '确认丢失' }, adjust, []],
     ['adjustment reply of a text', 'productInventoryOneKeyAdjustSystemRecord', 'ok', adjust, []],
     ['adjustment reply without result', 'productInventoryOneKeyAdjustSystemRecord', undefined, adjust, []],
-    ['progress without result', 'fullInventoryHomeData', undefined, () => N.fullInventoryHomeData(), { num: 0, ynum: 0, yipan: [] }],
+    [
+      'progress without result',
+      'fullInventoryHomeData',
+      undefined,
+      () => N.fullInventoryHomeData(),
+      { num: 0, ynum: 0, yipan: [] },
+    ],
     ['summary of a text', 'finishFullInventoryOverDataAfter', '', summary, undefined],
     ['recorded count without result', 'productInventoryGetBasicInfo', undefined, () => N.productInventoryGetBasicInfo(5), {}],
-    ['difference report of a text', 'productInventoryDifferenceReport', '', () => N.productInventoryDifferenceReport(5), undefined],
+    [
+      'difference report of a text',
+      'productInventoryDifferenceReport',
+      '',
+      () => N.productInventoryDifferenceReport(5),
+      undefined,
+    ],
     ['temporary list of an object', 'getTheListOfDeviceIHaveCompilted', {}, () => N.getTheListOfDeviceIHaveCompilted(), []],
   ])('%s', async (_case, name, result, invoke, expected) => {
     expect(await resultOf(name, result, invoke)).toEqual(expected);
@@ -74,7 +108,12 @@ describe('NInventoryProduct replies', () => {
     ['adjustment reply with a nameless method', 'productInventoryOneKeyAdjustSystemRecord', [{ id: 1 }], adjust],
     ['summary without goods', 'finishFullInventoryOverDataAfter', { num: 1 }, summary],
     ['location list with a null element', 'rowInventoryGetCreatedRows', [null], () => N.rowInventoryGetCreatedRows()],
-    ['handling methods with a null element', 'productInventoryReportHandlingMethodList', [null], () => N.productInventoryReportHandlingMethodList()],
+    [
+      'handling methods with a null element',
+      'productInventoryReportHandlingMethodList',
+      [null],
+      () => N.productInventoryReportHandlingMethodList(),
+    ],
   ])('fails with a type error on the %s', async (_case, name, result, invoke) => {
     await expect(resultOf(name, result, invoke)).rejects.toThrow(TypeError);
   });

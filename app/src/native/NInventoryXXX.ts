@@ -18,7 +18,6 @@ import { callNative, text } from './nativeCall';
 import { NativeEntry } from './nativeEntry';
 import { ReplyKinds, type ResultDecoder } from './ReplyKinds';
 
-
 /** Nothing or a text means no such product; a list or any other value is an error. */
 const supplierProductDetails: ResultDecoder<ProductDetailsData | undefined> = (result) => {
   if (result === null || typeof result === 'string') return undefined;
@@ -90,9 +89,19 @@ export class NInventoryXXX {
   ): Promise<HttpResponse<ProductData[]>> {
     return callNative(NInventoryXXX._getInventorys, {
       args: [
-        page, pageSize, listKind, stockOrder,
-        energyId, horseId, installationId, refrigerantId, voltageId, brandId, workModeId,
-        text(keyword), includeOutOfStock,
+        page,
+        pageSize,
+        listKind,
+        stockOrder,
+        energyId,
+        horseId,
+        installationId,
+        refrigerantId,
+        voltageId,
+        brandId,
+        workModeId,
+        text(keyword),
+        includeOutOfStock,
       ],
       decode: ReplyKinds.lenientList(ProductData.fromJson),
     });
@@ -134,8 +143,18 @@ export class NInventoryXXX {
   ): Promise<HttpResponse<undefined>> {
     return callNative(NInventoryXXX._addAProduct, {
       args: [
-        text(images), text(name), brandId, text(wholeSetModel), text(outdoorModel), text(indoorModel),
-        energyId, horseId, installationId, refrigerantId, voltageId, workModeId,
+        text(images),
+        text(name),
+        brandId,
+        text(wholeSetModel),
+        text(outdoorModel),
+        text(indoorModel),
+        energyId,
+        horseId,
+        installationId,
+        refrigerantId,
+        voltageId,
+        workModeId,
       ],
       decode: ReplyKinds.write,
     });
@@ -159,8 +178,19 @@ export class NInventoryXXX {
   ): Promise<HttpResponse<undefined>> {
     return callNative(NInventoryXXX._editingAProduct, {
       args: [
-        productId, text(images), text(name), brandId, text(wholeSetModel), text(outdoorModel), text(indoorModel),
-        energyId, horseId, installationId, refrigerantId, voltageId, workModeId,
+        productId,
+        text(images),
+        text(name),
+        brandId,
+        text(wholeSetModel),
+        text(outdoorModel),
+        text(indoorModel),
+        energyId,
+        horseId,
+        installationId,
+        refrigerantId,
+        voltageId,
+        workModeId,
       ],
       decode: ReplyKinds.write,
     });
@@ -183,8 +213,16 @@ export class NInventoryXXX {
   ): Promise<HttpResponse<FOSSuppliersData>> {
     return callNative(NInventoryXXX._sourcesOfGoodsToWatch, {
       args: [
-        page, LIST_PAGE_SIZE, brandId, horseId, installationId, refrigerantId, energyId, voltageId,
-        text(workModeId), text(keyword),
+        page,
+        LIST_PAGE_SIZE,
+        brandId,
+        horseId,
+        installationId,
+        refrigerantId,
+        energyId,
+        voltageId,
+        text(workModeId),
+        text(keyword),
       ],
       decode: ReplyKinds.object(FOSSuppliersData.fromJson),
     });

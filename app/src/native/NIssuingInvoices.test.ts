@@ -14,8 +14,16 @@ describe('NIssuingInvoices arguments', () => {
     ['getCommoditys', () => NIssuingInvoices.getCommoditys('', 1), ['', 1, 10]],
     ['getCommoditys', () => NIssuingInvoices.getCommoditys('格力', 3), ['格力', 3, 10]],
     ['getDeviceInfoByUUID', () => NIssuingInvoices.getDeviceInfoByUUID('ABCDEFGHIJ12345678'), ['ABCDEFGHIJ12345678']],
-    ['postDeviceDetectionInfo', () => NIssuingInvoices.postDeviceDetectionInfo('501,502', 1, 1, 1, ''), ['501,502', 1, 1, 1, '', '']],
-    ['postDeviceDetectionInfo', () => NIssuingInvoices.postDeviceDetectionInfo('501', 2, 2, 3, '不制冷'), ['501', 2, 2, 3, '不制冷', '']],
+    [
+      'postDeviceDetectionInfo',
+      () => NIssuingInvoices.postDeviceDetectionInfo('501,502', 1, 1, 1, ''),
+      ['501,502', 1, 1, 1, '', ''],
+    ],
+    [
+      'postDeviceDetectionInfo',
+      () => NIssuingInvoices.postDeviceDetectionInfo('501', 2, 2, 3, '不制冷'),
+      ['501', 2, 2, 3, '不制冷', ''],
+    ],
     [
       'inoundBatchAddDevices',
       () => NIssuingInvoices.inoundBatchAddDevices(CODES, 7, 40, 2, -1, '2023-05', '/a.jpg', '800', '1200'),
@@ -31,8 +39,18 @@ describe('NIssuingInvoices arguments', () => {
   });
 
   it.each<[string, () => Promise<unknown>, NativeFunctionName, number]>([
-    ['the inspection texts, the fixed empty one included', () => NIssuingInvoices.postDeviceDetectionInfo('501', 1, 2, 1, ''), 'postDeviceDetectionInfo', 3],
-    ['the five texts of a batch', () => NIssuingInvoices.inoundBatchAddDevices(CODES, 7, 40, 1, 31, '', '', '800', ''), 'inoundBatchAddDevices', 5],
+    [
+      'the inspection texts, the fixed empty one included',
+      () => NIssuingInvoices.postDeviceDetectionInfo('501', 1, 2, 1, ''),
+      'postDeviceDetectionInfo',
+      3,
+    ],
+    [
+      'the five texts of a batch',
+      () => NIssuingInvoices.inoundBatchAddDevices(CODES, 7, 40, 1, 31, '', '', '800', ''),
+      'inoundBatchAddDevices',
+      5,
+    ],
   ])('keeps %s until the reply, then frees each once', async (_case, invoke, name, texts) => {
     const { call } = await callHoldingTextsUntilReply(fake, name, invoke, { status: '200', msg: '提交成功' });
     expect(call.pointers).toHaveLength(texts);
@@ -66,7 +84,10 @@ describe('NIssuingInvoices replies', () => {
   });
 
   it('reads a known code, with or without its device', async () => {
-    fake.replyWith('getDeviceInfoByUUID', { status: '200', result: { customer_name: '张三制冷', list: { id: 501, uuid: 'ABCDEFGHIJ12345678' } } });
+    fake.replyWith('getDeviceInfoByUUID', {
+      status: '200',
+      result: { customer_name: '张三制冷', list: { id: 501, uuid: 'ABCDEFGHIJ12345678' } },
+    });
     const known = (await NIssuingInvoices.getDeviceInfoByUUID('ABCDEFGHIJ12345678')).result!;
     expect([known.customer_name, known.list?.id]).toEqual(['张三制冷', 501]);
     fake.replyWith('getDeviceInfoByUUID', { status: '200', result: { username: '李四' } });

@@ -7,7 +7,6 @@ import { callNative, text } from './nativeCall';
 import { NativeEntry } from './nativeEntry';
 import { ReplyKinds } from './ReplyKinds';
 
-
 /** Issuing orders and handling devices: product search, code lookup, inspection, batch booking, bill photos. */
 export class NIssuingInvoices {
   private static readonly _getCommoditys = new NativeEntry('getCommoditys');
@@ -66,7 +65,17 @@ export class NIssuingInvoices {
   ): Promise<HttpResponse<undefined>> {
     return callNative(NIssuingInvoices._inoundBatchAddDevices, {
       // The library takes the date last.
-      args: [text(deviceCodes), customerId, productId, unitKind, orderId, text(images), text(purchasePrice), text(salePrice), text(date)],
+      args: [
+        text(deviceCodes),
+        customerId,
+        productId,
+        unitKind,
+        orderId,
+        text(images),
+        text(purchasePrice),
+        text(salePrice),
+        text(date),
+      ],
       decode: ReplyKinds.write,
     });
   }

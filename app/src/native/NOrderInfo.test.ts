@@ -32,15 +32,24 @@ describe('NOrderInfo.getOrderList', () => {
 });
 
 describe('NOrderInfo.getHomeDataInfo', () => {
-  const figuresOf = (data: { totalsum: number; todaybuy: number; todaysale: number; totalnum: number; totalnumrepair: number } | undefined) =>
-    data && [data.totalsum, data.todaybuy, data.todaysale, data.totalnum, data.totalnumrepair];
+  const figuresOf = (
+    data: { totalsum: number; todaybuy: number; todaysale: number; totalnum: number; totalnumrepair: number } | undefined,
+  ) => data && [data.totalsum, data.todaybuy, data.todaysale, data.totalnum, data.totalnumrepair];
 
   it.each([
-    ['figures under msg, the message under result', { status: 200, msg: { totalsum: 5, todaybuy: 1 }, result: '获取成功' }, ['200', '获取成功', true, [5, 1, 0, 0, 0]]],
+    [
+      'figures under msg, the message under result',
+      { status: 200, msg: { totalsum: 5, todaybuy: 1 }, result: '获取成功' },
+      ['200', '获取成功', true, [5, 1, 0, 0, 0]],
+    ],
     ['no result', { status: '200', msg: { totalnum: 4 } }, ['200', 'null', true, [0, 0, 0, 4, 0]]],
     ['a text in msg', { status: '500', msg: '服务器错误', result: '失败' }, ['500', '失败', false, undefined]],
     ['no status and a number result', { msg: null, result: 7 }, ['null', '7', false, undefined]],
-    ['a failure with malformed figures', { status: '401', msg: { totalsum: '5' }, result: '登陆过期' }, ['401', '登陆过期', false, undefined]],
+    [
+      'a failure with malformed figures',
+      { status: '401', msg: { totalsum: '5' }, result: '登陆过期' },
+      ['401', '登陆过期', false, undefined],
+    ],
   ])('reads %s', async (_case, reply, expected) => {
     fake.replyWith('getHomeDataInfo', reply);
     const response = await NOrderInfo.getHomeDataInfo();

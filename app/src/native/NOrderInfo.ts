@@ -7,7 +7,6 @@ import { callNative, messageText, text } from './nativeCall';
 import { NativeEntry } from './nativeEntry';
 import { ReplyKinds } from './ReplyKinds';
 
-
 /** The home figures' reply turns the envelope round: the figures under "msg", the message under "result". */
 function homeFiguresReply(replyText: string): HttpResponse<HomeDashboardData> {
   const reply: unknown = JSON.parse(replyText);

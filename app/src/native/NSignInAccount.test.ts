@@ -13,7 +13,11 @@ const OK = { status: '200', msg: '操作成功', result: { ignored: true } };
 describe('account operations', () => {
   it.each<[NativeFunctionName, () => Promise<HttpResponse<undefined>>, string[]]>([
     ['sendVerificationCode', () => NSignInAccount.sendVerificationCode('13800000000'), ['13800000000']],
-    ['signInWithVerificationCode', () => NSignInAccount.signInWithVerificationCode('13800000000', '123456'), ['13800000000', '123456']],
+    [
+      'signInWithVerificationCode',
+      () => NSignInAccount.signInWithVerificationCode('13800000000', '123456'),
+      ['13800000000', '123456'],
+    ],
     ['signInWithPassword', () => NSignInAccount.signInWithPassword('13800000000', 'secret'), ['13800000000', 'secret']],
     ['employeeSignIn', () => NSignInAccount.employeeSignIn('冰栈制冷', 'YG001', 'secret'), ['冰栈制冷', 'YG001', 'secret']],
     [

@@ -123,7 +123,13 @@ export class NSignInAccount {
   }
 
   /** Changes the avatar or the user name; callers give one of them, the other goes as "". */
-  static modifyUserInfo({ avatar = '', username = '' }: { avatar?: string; username?: string }): Promise<HttpResponse<undefined>> {
+  static modifyUserInfo({
+    avatar = '',
+    username = '',
+  }: {
+    avatar?: string;
+    username?: string;
+  }): Promise<HttpResponse<undefined>> {
     return callNative(NSignInAccount._modifyUserInfo, {
       args: [text(avatar), text(''), text(''), text(username)],
       decode: ReplyKinds.write,

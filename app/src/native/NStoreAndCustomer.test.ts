@@ -82,7 +82,8 @@ describe('uploadFiles', () => {
 
   it('answers a failed compression itself, without calling the library', async () => {
     let calls = 0;
-    const failsSecond: ImageCompressor = async (source, target) => (++calls === 2 ? undefined : copyingCompressor(source, target));
+    const failsSecond: ImageCompressor = async (source, target) =>
+      ++calls === 2 ? undefined : copyingCompressor(source, target);
     const reply = await NStoreAndCustomer.uploadFiles([picture('a.png'), picture('b.png'), picture('c.png')], failsSecond);
     expect([reply.status, reply.msg, reply.result]).toEqual(['-1', '图片压缩失败', '']);
     expect(fake.callsOf('uploadFiles')).toHaveLength(0);

@@ -103,10 +103,7 @@ export class NStoreAndCustomer {
    * Compresses the picked pictures into the cache directory side by side, then uploads them in one
    * call; a picture that gives no file stops the upload with a reply of its own.
    */
-  static async uploadFiles(
-    files: readonly File[],
-    compress: ImageCompressor = compressToJpeg,
-  ): Promise<HttpResponse<string>> {
+  static async uploadFiles(files: readonly File[], compress: ImageCompressor = compressToJpeg): Promise<HttpResponse<string>> {
     const compressed = await Promise.all(files.map((file) => compress(file, compressionTarget(file))));
     const paths = compressed.filter((path): path is string => path !== undefined);
     if (paths.length < files.length) return new HttpResponse('-1', '图片压缩失败', '');

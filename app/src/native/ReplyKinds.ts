@@ -35,8 +35,7 @@ export const ReplyKinds = {
 
   /** The result must be a list of objects. */
   requiredList<X>(read: (json: JsonObject) => X): ResultDecoder<X[]> {
-    return (result) =>
-      readRecords(required(asList(result, RESULT), 'a list'), RESULT, read as RecordReader<X>, false);
+    return (result) => readRecords(required(asList(result, RESULT), 'a list'), RESULT, read as RecordReader<X>, false);
   },
 
   /** Anything but a list gives an empty list; a list is read as by `list`. */

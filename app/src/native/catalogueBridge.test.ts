@@ -60,7 +60,12 @@ describe('catalogue arguments', () => {
       [-1, '美的', 1, 4, 10],
     ],
     ['deleting: the id as text', 'deleteProduct', () => NInventoryXXX.deleteProduct('88'), ['88']],
-    ['taking off sale with the listing price', 'setAvaliablePriceAndUpDown', () => NAFORFS.setAvaliablePriceAndUpDown(88, '1999', 0), [88, '1999', 0]],
+    [
+      'taking off sale with the listing price',
+      'setAvaliablePriceAndUpDown',
+      () => NAFORFS.setAvaliablePriceAndUpDown(88, '1999', 0),
+      [88, '1999', 0],
+    ],
     ['product details', 'getProductDetails', () => NInventoryXXX.getProductDetails(88), [88]],
     ['device details', 'getDeviceDetails', () => NInventoryXXX.getDeviceDetails(501), [501]],
     ["a supplier's product", 'sourcesOfGoodsToWatchDetails', () => NInventoryXXX.sourcesOfGoodsToWatchDetails(88), [88]],
@@ -101,7 +106,11 @@ describe('attribute options', () => {
     });
     const list = (await load()).result!;
     expect(list.every((option) => option instanceof Option)).toBe(true);
-    expect(list.map((option) => [option.id, option.name])).toEqual([[3, '一级'], [0, ''], [0, '']]);
+    expect(list.map((option) => [option.id, option.name])).toEqual([
+      [3, '一级'],
+      [0, ''],
+      [0, ''],
+    ]);
   });
 
   it.each([

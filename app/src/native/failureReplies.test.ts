@@ -15,7 +15,12 @@ import { installFakeLibrary } from './testing/fakeLibrary';
 const fake = installFakeLibrary();
 beforeEach(() => fake.reset());
 
-const outcome = (reply: HttpResponse<unknown>) => ({ successful: reply.isSuccessful(), status: reply.status, msg: reply.msg, result: reply.result });
+const outcome = (reply: HttpResponse<unknown>) => ({
+  successful: reply.isSuccessful(),
+  status: reply.status,
+  msg: reply.msg,
+  result: reply.result,
+});
 
 describe('a failure reaches its caller as a failure with its message', () => {
   const unread = (): never => {
@@ -41,14 +46,13 @@ describe('a failure reaches its caller as a failure with its message', () => {
   ];
   const entry = new NativeEntry('getAllAppPermissions');
 
-  it.each(kinds.flatMap(([kind, decode]) => results.map(([shape, result]) => [`${kind} reply with ${shape}`, decode, result] as const)))(
-    '%s',
-    async (_case, decode, result) => {
-      fake.replyWith('getAllAppPermissions', { status: '500', msg: '服务异常，请稍后重试', ...result });
-      const reply = await callNative(entry, { args: [], decode });
-      expect(outcome(reply)).toEqual({ successful: false, status: '500', msg: '服务异常，请稍后重试', result: undefined });
-    },
-  );
+  it.each(
+    kinds.flatMap(([kind, decode]) => results.map(([shape, result]) => [`${kind} reply with ${shape}`, decode, result] as const)),
+  )('%s', async (_case, decode, result) => {
+    fake.replyWith('getAllAppPermissions', { status: '500', msg: '服务异常，请稍后重试', ...result });
+    const reply = await callNative(entry, { args: [], decode });
+    expect(outcome(reply)).toEqual({ successful: false, status: '500', msg: '服务异常，请稍后重试', result: undefined });
+  });
 
   // One wrapper of each kind, with the readers that reject an empty object (the count summary needs its goods).
   const wrappers: [NativeFunctionName, () => Promise<HttpResponse<unknown>>][] = [
@@ -68,11 +72,12 @@ describe('a failure reaches its caller as a failure with its message', () => {
     ['an ended login', '401', '登陆过期'],
   ];
 
-  it.each(wrappers.flatMap(([name, invoke]) => libraryFailures.map(([failure, status, msg]) => [name, failure, invoke, status, msg] as const)))(
-    "%s after %s as the library answers it",
-    async (name, _failure, invoke, status, msg) => {
-      fake.replyWith(name, failureReply(name, status, msg));
-      expect(outcome(await invoke())).toEqual({ successful: false, status, msg, result: undefined });
-    },
-  );
+  it.each(
+    wrappers.flatMap(([name, invoke]) =>
+      libraryFailures.map(([failure, status, msg]) => [name, failure, invoke, status, msg] as const),
+    ),
+  )('%s after %s as the library answers it', async (name, _failure, invoke, status, msg) => {
+    fake.replyWith(name, failureReply(name, status, msg));
+    expect(outcome(await invoke())).toEqual({ successful: false, status, msg, result: undefined });
+  });
 });

@@ -59,8 +59,16 @@ describe('NAppPermissionControl', () => {
 
 describe('scanned-code analysis', () => {
   it.each([
-    ['a recognised code with only status and model', '{"status":"200","model":"KFR-35GW"}', ['200', 'KFR-35GW', undefined, undefined, true]],
-    ['all texts, level kept out', '{"status":"404","msg":"未识别","model":"","producer":"格力","level":"1"}', ['404', '', '未识别', '格力', false]],
+    [
+      'a recognised code with only status and model',
+      '{"status":"200","model":"KFR-35GW"}',
+      ['200', 'KFR-35GW', undefined, undefined, true],
+    ],
+    [
+      'all texts, level kept out',
+      '{"status":"404","msg":"未识别","model":"","producer":"格力","level":"1"}',
+      ['404', '', '未识别', '格力', false],
+    ],
     ['nulls', '{"status":null,"msg":null}', [undefined, undefined, undefined, undefined, false]],
   ])('reads %s', (_case, json, expected) => {
     const info = AnalysisUrlDeviceInfo.fromJsonString(json);

@@ -121,7 +121,13 @@ export class CustomerManagementNotifier extends ChangeNotifier {
       return false;
     }
     const name = this.customerName ?? '';
-    const reply = await NStoreAndCustomer.addACustomer(name, name, this.customerPhone ?? '', this.customerAddress ?? '', this.customerRemark ?? '');
+    const reply = await NStoreAndCustomer.addACustomer(
+      name,
+      name,
+      this.customerPhone ?? '',
+      this.customerAddress ?? '',
+      this.customerRemark ?? '',
+    );
     GToast.showToastX(reply.isSuccessful() ? '添加成功' : reply.msg);
     return reply.isSuccessful();
   }

@@ -43,4 +43,6 @@ export class FocusOnSourcingSuppliersNotifier extends PagedProductsNotifier {
   }
 }
 
-export const FocusOnSourcingSuppliersScope = createNotifierScope<FocusOnSourcingSuppliersNotifier>('FocusOnSourcingSuppliersNotifier');
+export const FocusOnSourcingSuppliersScope = createNotifierScope<FocusOnSourcingSuppliersNotifier>(
+  'FocusOnSourcingSuppliersNotifier',
+);

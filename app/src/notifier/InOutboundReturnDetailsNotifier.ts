@@ -46,4 +46,6 @@ export class InOutboundReturnDetailsNotifier extends ChangeNotifier {
   }
 }
 
-export const InOutboundReturnDetailsScope = createNotifierScope<InOutboundReturnDetailsNotifier>('InOutboundReturnDetailsNotifier');
+export const InOutboundReturnDetailsScope = createNotifierScope<InOutboundReturnDetailsNotifier>(
+  'InOutboundReturnDetailsNotifier',
+);

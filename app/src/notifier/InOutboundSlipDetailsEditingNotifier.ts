@@ -140,7 +140,9 @@ export class InOutboundSlipDetailsEditingNotifier extends ChangeNotifier {
 
   /** The codes of the loaded order's devices, indoor before outdoor per line. */
   getProductPreviceIds(): string {
-    return (this.orderDetails?.list ?? []).flatMap((line) => [...line.njlist, ...line.wlist].map((device) => device.uuid ?? '')).join(',');
+    return (this.orderDetails?.list ?? [])
+      .flatMap((line) => [...line.njlist, ...line.wlist].map((device) => device.uuid ?? ''))
+      .join(',');
   }
 
   /** A product picked on the inbound side; it stays on this screen until devices are booked into it. */
@@ -183,7 +185,9 @@ export class InOutboundSlipDetailsEditingNotifier extends ChangeNotifier {
     const customerId = order.customer_id;
     const reply = await this.exclusive(() => {
       const codes = deviceCodesOf(this.selectedProducts.filter((held) => held !== line)).join(',');
-      return NInOutboundOrder.temporaryStorageAfterShipment(customerId, codes, order.remark ?? '', this.orderImages, STORE_MODE, { orderId: this.orderId });
+      return NInOutboundOrder.temporaryStorageAfterShipment(customerId, codes, order.remark ?? '', this.orderImages, STORE_MODE, {
+        orderId: this.orderId,
+      });
     });
     this.lineRemovedBy(line, reply);
   }
@@ -206,7 +210,9 @@ export class InOutboundSlipDetailsEditingNotifier extends ChangeNotifier {
     const order = this.orderDetails;
     const reply = await this.exclusive(() =>
       LoadingDialog.during(this.context, () =>
-        write(order?.customer_id ?? 0, this.getProductPreviceIds(), order?.remark ?? '', this.orderImages, CONFIRM_MODE, { orderId: this.orderId }),
+        write(order?.customer_id ?? 0, this.getProductPreviceIds(), order?.remark ?? '', this.orderImages, CONFIRM_MODE, {
+          orderId: this.orderId,
+        }),
       ),
     );
     if (!reply) return;
@@ -267,4 +273,6 @@ export class InOutboundSlipDetailsEditingNotifier extends ChangeNotifier {
   }
 }
 
-export const InOutboundSlipDetailsEditingScope = createNotifierScope<InOutboundSlipDetailsEditingNotifier>('InOutboundSlipDetailsEditingNotifier');
+export const InOutboundSlipDetailsEditingScope = createNotifierScope<InOutboundSlipDetailsEditingNotifier>(
+  'InOutboundSlipDetailsEditingNotifier',
+);

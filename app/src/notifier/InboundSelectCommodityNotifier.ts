@@ -41,7 +41,11 @@ export class InboundSelectCommodityNotifier extends ChangeNotifier {
   }
 
   /** The next page, or page 1 afresh; dropped while a load waits. A failed page is asked for again by the next load. */
-  async getCommoditys({ refresh = false, isScannerSearch = false, analysisUrlDeviceInfo }: GetCommoditysOptions = {}): Promise<void> {
+  async getCommoditys({
+    refresh = false,
+    isScannerSearch = false,
+    analysisUrlDeviceInfo,
+  }: GetCommoditysOptions = {}): Promise<void> {
     const rows = await this.pager.load({
       isRefresh: refresh,
       onRefresh: () => {

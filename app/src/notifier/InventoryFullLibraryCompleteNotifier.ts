@@ -35,4 +35,6 @@ export class InventoryFullLibraryCompleteNotifier extends ChangeNotifier {
   }
 }
 
-export const InventoryFullLibraryCompleteScope = createNotifierScope<InventoryFullLibraryCompleteNotifier>('InventoryFullLibraryCompleteNotifier');
+export const InventoryFullLibraryCompleteScope = createNotifierScope<InventoryFullLibraryCompleteNotifier>(
+  'InventoryFullLibraryCompleteNotifier',
+);

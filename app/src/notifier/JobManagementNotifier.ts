@@ -58,7 +58,9 @@ export class JobManagementNotifier extends ChangeNotifier {
   }
 
   async getAllPermission(): Promise<void> {
-    const reply = await LoadingDialog.during(this.context, () => NAppPermissionControl.getAllAppPermissions(), { description: '正在生成权限...' });
+    const reply = await LoadingDialog.during(this.context, () => NAppPermissionControl.getAllAppPermissions(), {
+      description: '正在生成权限...',
+    });
     if (!reply.isSuccessful()) {
       GToast.showToastX(reply.msg);
       return;
@@ -101,7 +103,9 @@ export class JobManagementNotifier extends ChangeNotifier {
   /** Each ticked id followed by ",", in tree order. */
   private permissionIdsText(): string {
     return this.permissionTree
-      .flatMap((group) => group.children.filter((permission) => permission.isSelected).map((permission) => `${permission.id ?? 0},`))
+      .flatMap((group) =>
+        group.children.filter((permission) => permission.isSelected).map((permission) => `${permission.id ?? 0},`),
+      )
       .join('');
   }
 

@@ -3,7 +3,12 @@ import { GToast } from '../commons/GToast';
 import { HttpResponse } from '../native/HttpResponse';
 import { ListPager } from './ListPager';
 
-const ok = (rows: number) => new HttpResponse('200', '', Array.from({ length: rows }, (_, i) => i));
+const ok = (rows: number) =>
+  new HttpResponse(
+    '200',
+    '',
+    Array.from({ length: rows }, (_, i) => i),
+  );
 const failed = () => new HttpResponse<number[]>('500', '服务繁忙');
 
 let asked: number[];
@@ -44,9 +49,20 @@ describe('ListPager', () => {
   it('drops a load asked for while one runs, a refresh included', async () => {
     const pager = new ListPager();
     let answer!: (reply: HttpResponse<number[]>) => void;
-    const running = pager.load({ isRefresh: false, fetch: () => new Promise<HttpResponse<number[]>>((resolve) => (answer = resolve)), rowsOf: (result) => result ?? [] });
+    const running = pager.load({
+      isRefresh: false,
+      fetch: () => new Promise<HttpResponse<number[]>>((resolve) => (answer = resolve)),
+      rowsOf: (result) => result ?? [],
+    });
     const onRefresh = vi.fn();
-    expect(await pager.load({ isRefresh: true, onRefresh, fetch: () => Promise.resolve(ok(1)), rowsOf: (result: number[] | undefined) => result ?? [] })).toBeUndefined();
+    expect(
+      await pager.load({
+        isRefresh: true,
+        onRefresh,
+        fetch: () => Promise.resolve(ok(1)),
+        rowsOf: (result: number[] | undefined) => result ?? [],
+      }),
+    ).toBeUndefined();
     answer(ok(10));
     expect(await running).toHaveLength(10);
     expect(onRefresh).not.toHaveBeenCalled();

@@ -204,7 +204,9 @@ export class OrderInboundOrderNotifier extends ChangeNotifier {
     void LoadingDialog.show(this.context);
     const [uploaded, images] = await this.uploadBillImages();
     if (!uploaded) return;
-    const reply = await write(this.customerId, this.getSelectedProductsUUIDS(), this.remark ?? '', images, STORE_MODE, { orderId: PENDING_ORDER_ID });
+    const reply = await write(this.customerId, this.getSelectedProductsUUIDS(), this.remark ?? '', images, STORE_MODE, {
+      orderId: PENDING_ORDER_ID,
+    });
     LoadingDialog.close(this.context);
     this.afterWrite(reply, reread);
   }
@@ -351,13 +353,19 @@ export class OrderInboundOrderNotifier extends ChangeNotifier {
   /** Puts the scanned codes, then those already there, on the pending inbound order; true on success. */
   async inboundAddPreview(customerId: number, uuids: string): Promise<boolean> {
     const codes = [...this.scannedDeviceUUIDs, ...(uuids === '' ? [] : [uuids])].join(',');
-    const reply = await LoadingDialog.during(this.context, () => NInOutboundOrder.inboundAddPreview(codes.toUpperCase(), customerId));
+    const reply = await LoadingDialog.during(this.context, () =>
+      NInOutboundOrder.inboundAddPreview(codes.toUpperCase(), customerId),
+    );
     if (!reply.isSuccessful()) GToast.showToastX(reply.msg);
     return reply.isSuccessful();
   }
 
   /** Shows the line of the product from a pending order's reply, with the line's price sum as its total. */
-  protected showPendingLine(reply: HttpResponse<ProductData[]>, productId: number, priceSum: (line: ProductData) => string): void {
+  protected showPendingLine(
+    reply: HttpResponse<ProductData[]>,
+    productId: number,
+    priceSum: (line: ProductData) => string,
+  ): void {
     this.njList = [];
     this.wjList = [];
     if (reply.isSuccessful()) {

@@ -43,7 +43,8 @@ function holder(side = OrderPageType.inboundOrder, product?: ProductDetailsData)
 
 /** Picks the customer and answers its pending order read with `lines`. */
 async function pickAndLoad(notifier: OrderOutboundordernotifier, id: number, reply: unknown): Promise<void> {
-  const name: NativeFunctionName = notifier.orderPageType === OrderPageType.inboundOrder ? 'getInboundInfoButNotUploadBill' : 'getOutboundInfoButNotUploadBill';
+  const name: NativeFunctionName =
+    notifier.orderPageType === OrderPageType.inboundOrder ? 'getInboundInfoButNotUploadBill' : 'getOutboundInfoButNotUploadBill';
   fake.replyWith(name, reply);
   notifier.setCustomerInfoData(customer(id));
   await notifier.getInboundOrOutboundInfoButNotUploadBill();
@@ -87,7 +88,14 @@ describe('pending order chain: reading and merging', () => {
 
   it('sums the devices exactly: purchase prices inbound, sale prices outbound, unreadable prices as 0', async () => {
     const reply = ok([
-      lineJson(1, [{ id: 11, j: '100', s: '0.1' }, { id: 12, j: '20.5', s: '0.2' }], [{ id: 13, j: 'abc', s: '' }]),
+      lineJson(
+        1,
+        [
+          { id: 11, j: '100', s: '0.1' },
+          { id: 12, j: '20.5', s: '0.2' },
+        ],
+        [{ id: 13, j: 'abc', s: '' }],
+      ),
       lineJson(2, [], [{ id: 21, s: '0.3' }]),
     ]);
     const inbound = holder(OrderPageType.inboundOrder);
@@ -113,7 +121,7 @@ describe('pending order chain: reading and merging', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('drops the lines holding the previous customer\'s devices when the customer changes, and ignores that customer\'s late reply', async () => {
+  it("drops the lines holding the previous customer's devices when the customer changes, and ignores that customer's late reply", async () => {
     const notifier = holder();
     await pickAndLoad(notifier, 7, ok([lineJson(1, [{ id: 11 }])]));
     await notifier.addSelectedProduct(line(2));
@@ -168,7 +176,7 @@ describe('pending order chain: deleting lines', () => {
     expect(shape(notifier)).toEqual([]);
   });
 
-  it('sends the other lines\' codes as the whole outbound order, the empty text for the only line', async () => {
+  it("sends the other lines' codes as the whole outbound order, the empty text for the only line", async () => {
     const notifier = holder(OrderPageType.outboundOrder);
     await pickAndLoad(notifier, 7, ok([lineJson(1, [{ id: 11 }], [{ id: 12 }]), lineJson(2, [{ id: 21 }])]));
     fake.replyWith('outboundAddPreview', ok());
@@ -212,7 +220,12 @@ describe('pending order chain: storing and confirming', () => {
     fake.replyWith('temporaryStorageAfterShipment', failed);
     await notifier.inOrOuntTemporaryStorage();
     expect(fake.lastCall('temporaryStorageAfterShipment').values).toEqual([7, code(11), '下周提货', 2, '/uploads/a.jpg', -1]);
-    expect([shape(notifier), notifier.billImages, notifier.remark, notifier.productTotalAmount]).toEqual([['1:1/0'], ['/uploads/a.jpg'], '下周提货', '12.00']);
+    expect([shape(notifier), notifier.billImages, notifier.remark, notifier.productTotalAmount]).toEqual([
+      ['1:1/0'],
+      ['/uploads/a.jpg'],
+      '下周提货',
+      '12.00',
+    ]);
     expect(toasts).toEqual(['设备已被占用']);
   });
 });

@@ -105,7 +105,9 @@ export class OrderOutboundordernotifier extends OrderInboundOrderNotifier {
 
   /** Stores the stored outbound order again with the scanned codes added; true on success. */
   async modifyTemporaryStorageOutbound(storedOrder: InOutboundOrderDetailsData): Promise<boolean> {
-    const held = (storedOrder.list ?? []).flatMap((line) => [...line.wlist, ...line.njlist].map((device) => device.uuid ?? '')).filter((code) => code !== '');
+    const held = (storedOrder.list ?? [])
+      .flatMap((line) => [...line.wlist, ...line.njlist].map((device) => device.uuid ?? ''))
+      .filter((code) => code !== '');
     const reply = await NInOutboundOrder.temporaryStorageAfterShipment(
       storedOrder.customer_id ?? 0,
       [...held, ...this.scannedDeviceUUIDs].join(','),

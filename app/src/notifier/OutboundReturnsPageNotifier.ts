@@ -53,7 +53,8 @@ export class OutboundReturnsPageNotifier extends ReturnsPageInboundPraentNotifie
     const remark = this.remark ?? '';
     this.generating = true;
     try {
-      if (this.orderTopPageType === OrderTopPageType.returnInbound) await this.inboundReturnTheGoodGenerateOrder(codes, reason.id, remark);
+      if (this.orderTopPageType === OrderTopPageType.returnInbound)
+        await this.inboundReturnTheGoodGenerateOrder(codes, reason.id, remark);
       else await this.outboundReturnTheGoodGenerateOrder(codes, reason.id, remark);
     } finally {
       this.generating = false;

@@ -4,4 +4,6 @@ import { createNotifierScope } from '../platform/NotifierScope';
 /** Provided by the store profile for the picture screens below it; it holds nothing yet. */
 export class SelectPictureOrTakePhotoNotifier extends ChangeNotifier {}
 
-export const SelectPictureOrTakePhotoScope = createNotifierScope<SelectPictureOrTakePhotoNotifier>('SelectPictureOrTakePhotoNotifier');
+export const SelectPictureOrTakePhotoScope = createNotifierScope<SelectPictureOrTakePhotoNotifier>(
+  'SelectPictureOrTakePhotoNotifier',
+);

@@ -82,7 +82,12 @@ export class StoreManagementNotifier extends ChangeNotifier {
         const upload = await NStoreAndCustomer.uploadFiles([this.pickedLogo]);
         if (upload.isSuccessful() && upload.result) this.logoImage = upload.result;
       }
-      return NStoreAndCustomer.modifyStoreInfomation(this.logoImage ?? '', this.company ?? '', this.address ?? '', this.addressDetail ?? '');
+      return NStoreAndCustomer.modifyStoreInfomation(
+        this.logoImage ?? '',
+        this.company ?? '',
+        this.address ?? '',
+        this.addressDetail ?? '',
+      );
     });
     if (!reply.isSuccessful()) {
       GToast.showToastX(reply.msg);

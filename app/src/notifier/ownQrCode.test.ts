@@ -22,7 +22,7 @@ describe('own QR code text', () => {
   it.each([
     ['no Base64 at all', '这不是二维码'],
     ['Base64 of bytes that are no UTF-8', base64Of([0xff, 0xfe, 0x23])],
-    ['another app\'s code', ascii('https://example.com/?code=ABC')],
+    ["another app's code", ascii('https://example.com/?code=ABC')],
     ['a code of the id 0 (a staff member without boss)', ownQrCodeText('0')],
     ['an empty text', ''],
   ])('is no own QR code: %s', (_case, text) => {

@@ -73,7 +73,8 @@ export const LoadingDialog = {
 
 /** The yes/no question before a final or destructive action. */
 export const AgainOperateReminderDialog = {
-  showDialogNow: (context: BuildContext, message: string): Promise<true | undefined> => dialogs().againOperateReminder(context, message),
+  showDialogNow: (context: BuildContext, message: string): Promise<true | undefined> =>
+    dialogs().againOperateReminder(context, message),
 };
 
 /** Asks whether the picture comes from the album or the camera. */

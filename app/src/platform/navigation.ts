@@ -28,14 +28,14 @@ export interface Navigation {
   navigatePrivacyPolicyPage(type: ProtocolType): Promise<void>;
   navigatePersonalInformationPage(): Promise<void>;
   navigateContactUsPage(): Promise<void>;
-  navigateScanningBatchDeviceQRCodePage(type: ScanningBatchDeviceQRCodePageType, initialCodes?: readonly string[]): Promise<unknown>;
+  navigateScanningBatchDeviceQRCodePage(
+    type: ScanningBatchDeviceQRCodePageType,
+    initialCodes?: readonly string[],
+  ): Promise<unknown>;
   navigateEnterAndReturnPage(title: string, hint: string, options?: { obscureText?: boolean }): Promise<string | undefined>;
   navigateCheckLargeImages(imageList: readonly string[]): Promise<void>;
   navigateProductDetailsPage(productId: number, options?: { isShowOperateBtn?: boolean }): Promise<boolean | undefined>;
-  navigateProductDetailsLevel2Page(
-    deviceId: number,
-    options?: { goodsId?: number; isScanningQrCodeIn?: boolean },
-  ): Promise<void>;
+  navigateProductDetailsLevel2Page(deviceId: number, options?: { goodsId?: number; isScanningQrCodeIn?: boolean }): Promise<void>;
   navigateAddANewProduct(options?: { model?: string; productData?: ProductDetailsData; productName?: string }): Promise<void>;
   navigateDetectionPage(): Promise<void>;
   navigateDetectionScanningBatchDeviceQRCodePage(): Promise<UUIDDeviceInfoData[] | undefined>;
@@ -56,9 +56,18 @@ export interface Navigation {
     productId: number,
     orderId: number,
     uuids: string,
-    options?: { inOutboundOrderDetailsData?: InOutboundOrderDetailsData; isOutboundTemporaryStorage?: boolean; firstCode?: string },
+    options?: {
+      inOutboundOrderDetailsData?: InOutboundOrderDetailsData;
+      isOutboundTemporaryStorage?: boolean;
+      firstCode?: string;
+    },
   ): Promise<boolean | undefined>;
-  navigateInboundScanningBatchDeviceQRCodePage(customerId: number, orderId: number, productId: number, uuids: string): Promise<boolean | undefined>;
+  navigateInboundScanningBatchDeviceQRCodePage(
+    customerId: number,
+    orderId: number,
+    productId: number,
+    uuids: string,
+  ): Promise<boolean | undefined>;
   navigateInboundSelectCommodityPage(): Promise<ProductData | undefined>;
   navigateCustomerManagementPage(options?: { isSelectCustomer?: boolean }): Promise<CustomerInfoData | undefined>;
   navigateCustomerDetailsInfoPage(customerId: string): Promise<void>;

@@ -8,6 +8,12 @@ describe('colour schemes', () => {
   });
 
   it('pin the brand colours in the light scheme', () => {
-    expect(schemes.light).toMatchObject({ primary: '#0076fc', surface: '#ffffff', 'surface-container': '#f6f8fa', 'primary-container': '#ebf6fe', 'dialog-background': '#f9fcff' });
+    expect(schemes.light).toMatchObject({
+      primary: '#0076fc',
+      surface: '#ffffff',
+      'surface-container': '#f6f8fa',
+      'primary-container': '#ebf6fe',
+      'dialog-background': '#f9fcff',
+    });
   });
 });

@@ -46,7 +46,6 @@ export function colorScheme(dark: boolean): ColorScheme {
   };
 }
 
-
 /** Both schemes, as the app reads them. */
 export function seedSchemes(): { light: ColorScheme; dark: ColorScheme } {
   return { light: colorScheme(false), dark: colorScheme(true) };

@@ -31,7 +31,10 @@ async function openFirstScreen(context: BuildContext): Promise<void> {
 
 async function askConsentThenContinue(context: BuildContext): Promise<void> {
   if (!(await NKVStore.isPrivacyPolicy())) {
-    const agreed = await showDialog<boolean>(() => <PrivacyPolicyDialog />, { label: PRIVACY_POLICY_DIALOG_TITLE, barrierDismissible: false });
+    const agreed = await showDialog<boolean>(() => <PrivacyPolicyDialog />, {
+      label: PRIVACY_POLICY_DIALOG_TITLE,
+      barrierDismissible: false,
+    });
     if (agreed !== true) {
       console.log('用户拒绝了隐私协议');
       exitApp();

@@ -18,11 +18,26 @@ async function seedCount(db: Db, companyId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx
       .insertInto('locations')
-      .values(Array.from({ length: LOCATIONS }, (_, i) => ({ company_id: companyId, name: `${String.fromCharCode(65 + i)}列`, createtime: now })))
+      .values(
+        Array.from({ length: LOCATIONS }, (_, i) => ({
+          company_id: companyId,
+          name: `${String.fromCharCode(65 + i)}列`,
+          createtime: now,
+        })),
+      )
       .execute();
-    const first = (await trx.selectFrom('locations').select(sql<number>`min(id)`.as('id')).executeTakeFirstOrThrow()).id;
+    const first = (
+      await trx
+        .selectFrom('locations')
+        .select(sql<number>`min(id)`.as('id'))
+        .executeTakeFirstOrThrow()
+    ).id;
     await sql`update devices set location_id = ${first} + id % ${LOCATIONS} where company_id = ${companyId}`.execute(trx);
-    const count = await trx.insertInto('full_counts').values({ company_id: companyId, createtime: now }).returning('id').executeTakeFirstOrThrow();
+    const count = await trx
+      .insertInto('full_counts')
+      .values({ company_id: companyId, createtime: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     await sql`
       insert into full_count_devices (count_id, location_id, device_id, createtime)
       select ${count.id}, location_id, id, ${now} from devices
@@ -54,12 +69,15 @@ async function timings(runs: number, once: (run: number) => Promise<void>): Prom
   return times.sort((x, y) => x - y);
 }
 
-const percentile = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
+const percentile = (sorted: readonly number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
 
 function printTimings(title: string, rows: readonly [string, readonly number[]][]): void {
   console.log(`\n${title}`);
   for (const [name, sorted] of rows) {
-    console.log(`  ${name.padEnd(40)} p50 ${percentile(sorted, 50).toFixed(2).padStart(8)} ms   p99 ${percentile(sorted, 99).toFixed(2).padStart(8)} ms`);
+    console.log(
+      `  ${name.padEnd(40)} p50 ${percentile(sorted, 50).toFixed(2).padStart(8)} ms   p99 ${percentile(sorted, 99).toFixed(2).padStart(8)} ms`,
+    );
   }
 }
 

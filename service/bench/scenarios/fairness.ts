@@ -18,11 +18,16 @@ export async function fairness(): Promise<void> {
     const expect = await post(url, body, headers);
     if (JSON.parse(expect).status !== '200') throw new Error(`${CALL} failed: ${expect}`);
 
-    const { latency, requests, timeouts, errors, mismatches, non2xx } = await runAutocannon({ url, headers, body, expect }, SHAPE);
+    const { latency, requests, timeouts, errors, mismatches, non2xx } = await runAutocannon(
+      { url, headers, body, expect },
+      SHAPE,
+    );
     const times = (ms: number) => `${String(ms).padStart(6)} ms`;
     const share = (ms: number, goal: number) => `${(ms / latency.p50).toFixed(1).padStart(5)}× p50 (goal ≤ ${goal}×)`;
     console.log(`\n${CALL}, first page of 2,000 devices, ${SHAPE.connections} connections for ${SHAPE.seconds} s`);
-    console.log(`  ${Math.round(requests.average).toLocaleString('en-US')} /s, ${timeouts} timed out, ${errors - timeouts + mismatches + non2xx} failed otherwise`);
+    console.log(
+      `  ${Math.round(requests.average).toLocaleString('en-US')} /s, ${timeouts} timed out, ${errors - timeouts + mismatches + non2xx} failed otherwise`,
+    );
     console.log(`  p50    ${times(latency.p50)}`);
     console.log(`  p99    ${times(latency.p99)}`);
     console.log(`  p99.9  ${times(latency.p99_9)}  ${share(latency.p99_9, GOALS.p99_9)}`);

@@ -21,11 +21,14 @@ export async function lightCall(): Promise<void> {
     const http = await startFloor('http', expect, sent);
     floors.push(http);
 
-    const rounds = await loadRounds({
-      [`dispatch, ${CALL}, signed in`]: { url: `${service.url}/api/${CALL}`, headers, body, expect },
-      'bare Fastify route, same reply': { url: `${fastify.url}/api/${CALL}`, headers, body, expect },
-      'raw node:http, same reply': { url: `${http.url}/api/${CALL}`, headers, body, expect },
-    }, SHAPE);
+    const rounds = await loadRounds(
+      {
+        [`dispatch, ${CALL}, signed in`]: { url: `${service.url}/api/${CALL}`, headers, body, expect },
+        'bare Fastify route, same reply': { url: `${fastify.url}/api/${CALL}`, headers, body, expect },
+        'raw node:http, same reply': { url: `${http.url}/api/${CALL}`, headers, body, expect },
+      },
+      SHAPE,
+    );
     printRounds('Light signed-in call, the service as npm start runs it, round by round', rounds);
   } finally {
     await Promise.all([service.stop(), ...floors.map((floor) => floor.stop())]);

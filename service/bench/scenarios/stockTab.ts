@@ -34,11 +34,25 @@ export async function seedStock(db: Db, companyId: number, size: typeof LARGE = 
   await db.transaction().execute(async (trx) => {
     const products = Array.from({ length: size.products }, (_, p) => {
       const model = `KFR-${20 + (p % 80)}GW/${String(p).padStart(4, '0')}`;
-      return { company_id: companyId, name: `空调${p}`, z_model: model, w_model: `${model}W`, n_model: `${model}N`, brand_id: brand[p % BRANDS]!, horse_id: horse[p % HORSES]!, createtime: now, updatetime: now };
+      return {
+        company_id: companyId,
+        name: `空调${p}`,
+        z_model: model,
+        w_model: `${model}W`,
+        n_model: `${model}N`,
+        brand_id: brand[p % BRANDS]!,
+        horse_id: horse[p % HORSES]!,
+        createtime: now,
+        updatetime: now,
+      };
     });
     const productIds: number[] = [];
     for (let i = 0; i < products.length; i += BATCH) {
-      const rows = await trx.insertInto('products').values(products.slice(i, i + BATCH)).returning('id').execute();
+      const rows = await trx
+        .insertInto('products')
+        .values(products.slice(i, i + BATCH))
+        .returning('id')
+        .execute();
       productIds.push(...rows.map((row) => row.id));
     }
     const devices = productIds.flatMap((productId, p) =>
@@ -55,7 +69,11 @@ export async function seedStock(db: Db, companyId: number, size: typeof LARGE = 
         updatetime: now,
       })),
     );
-    for (let i = 0; i < devices.length; i += BATCH) await trx.insertInto('devices').values(devices.slice(i, i + BATCH)).execute();
+    for (let i = 0; i < devices.length; i += BATCH)
+      await trx
+        .insertInto('devices')
+        .values(devices.slice(i, i + BATCH))
+        .execute();
   });
   // Plans as on a database that has lived with its stock.
   await sql`analyze`.execute(db);
@@ -95,22 +113,63 @@ interface Measure {
 function measuresOf(companyId: number, options: OptionIds): Measure[] {
   const compiler = openDatabase(':memory:');
   const page = (fields: Partial<InventoryRequest>): InventoryRequest => ({
-    companyId, page: 1, pageSize: 10, stockOrder: 2, keyword: '', includeOutOfStock: false,
+    companyId,
+    page: 1,
+    pageSize: 10,
+    stockOrder: 2,
+    keyword: '',
+    includeOutOfStock: false,
     filters: { energy_id: 0, horse_id: 0, installation_id: 0, refrigerant_id: 0, voltage_id: 0, brand_id: 0, workingmode_id: 0 },
     ...fields,
   });
-  const listArgs = ({ page, pageSize, stockOrder, filters: f, keyword, includeOutOfStock }: InventoryRequest) =>
-    [page, pageSize, 2, stockOrder, f.energy_id, f.horse_id, f.installation_id, f.refrigerant_id, f.voltage_id, f.brand_id, f.workingmode_id, keyword, includeOutOfStock];
+  const listArgs = ({ page, pageSize, stockOrder, filters: f, keyword, includeOutOfStock }: InventoryRequest) => [
+    page,
+    pageSize,
+    2,
+    stockOrder,
+    f.energy_id,
+    f.horse_id,
+    f.installation_id,
+    f.refrigerant_id,
+    f.voltage_id,
+    f.brand_id,
+    f.workingmode_id,
+    keyword,
+    includeOutOfStock,
+  ];
   const plain = page({});
   const keyword = page({ keyword: '35GW', includeOutOfStock: true });
   const filtered = page({ filters: { ...plain.filters, brand_id: options.brand[0]!, horse_id: options.horse[2]! } });
   // Product ids follow insertion order from 1: one from the middle.
   const detailsProduct = PRODUCTS / 2;
   const measures = [
-    { name: 'getInventorys, first page', call: 'getInventorys', args: listArgs(plain), statements: [inventoryPageQuery(compiler, plain)] },
-    { name: 'getInventorys, keyword', call: 'getInventorys', args: listArgs(keyword), statements: [inventoryPageQuery(compiler, keyword)] },
-    { name: 'getInventorys, brand and horse filter', call: 'getInventorys', args: listArgs(filtered), statements: [inventoryPageQuery(compiler, filtered)] },
-    { name: 'getProductDetails, 50 devices', call: 'getProductDetails', args: [detailsProduct], statements: [productDetailsQueries.product(compiler, companyId, detailsProduct), productDetailsQueries.devices(compiler, detailsProduct)] },
+    {
+      name: 'getInventorys, first page',
+      call: 'getInventorys',
+      args: listArgs(plain),
+      statements: [inventoryPageQuery(compiler, plain)],
+    },
+    {
+      name: 'getInventorys, keyword',
+      call: 'getInventorys',
+      args: listArgs(keyword),
+      statements: [inventoryPageQuery(compiler, keyword)],
+    },
+    {
+      name: 'getInventorys, brand and horse filter',
+      call: 'getInventorys',
+      args: listArgs(filtered),
+      statements: [inventoryPageQuery(compiler, filtered)],
+    },
+    {
+      name: 'getProductDetails, 50 devices',
+      call: 'getProductDetails',
+      args: [detailsProduct],
+      statements: [
+        productDetailsQueries.product(compiler, companyId, detailsProduct),
+        productDetailsQueries.devices(compiler, detailsProduct),
+      ],
+    },
   ];
   void compiler.destroy();
   return measures;
@@ -129,7 +188,9 @@ export async function stockTab(): Promise<void> {
   });
   try {
     const seconds = ((performance.now() - seedStart) / 1000).toFixed(1);
-    console.log(`\nStock tab: ${PRODUCTS.toLocaleString('en-US')} products, ${(PRODUCTS * DEVICES_PER_PRODUCT).toLocaleString('en-US')} devices (seeded and started in ${seconds} s)`);
+    console.log(
+      `\nStock tab: ${PRODUCTS.toLocaleString('en-US')} products, ${(PRODUCTS * DEVICES_PER_PRODUCT).toLocaleString('en-US')} devices (seeded and started in ${seconds} s)`,
+    );
     const measures = measuresOf(seeded!.companyId, seeded!.options);
     const headers = { authorization: `Bearer ${service.token}` };
     const targets: Record<string, Target> = {};
@@ -146,10 +207,16 @@ export async function stockTab(): Promise<void> {
     }
     const served = new Map((await load(targets, SHAPE)).map((figure) => [figure.name, figure]));
     for (const measure of measures) {
-      const statements: Figure = { name: 'the same statements on the database', perSecond: floorPerSecond(service.databaseFile, measure.statements) };
+      const statements: Figure = {
+        name: 'the same statements on the database',
+        perSecond: floorPerSecond(service.databaseFile, measure.statements),
+      };
       const route = { ...served.get(bareRoute(measure.name))!, name: 'bare Fastify route, same reply' };
       // The service's floor is the round trip and the statements, one after the other.
-      const both: Figure = { name: 'the route and the statements, the floor', perSecond: 1 / (1 / route.perSecond + 1 / statements.perSecond) };
+      const both: Figure = {
+        name: 'the route and the statements, the floor',
+        perSecond: 1 / (1 / route.perSecond + 1 / statements.perSecond),
+      };
       printFigure(measure.name, served.get(measure.name)!, [statements, route, both]);
     }
   } finally {

@@ -16,7 +16,12 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const owner = (): Caller => ({ accountId: ownerId, companyId: ownerId, isOwner: true, positionId: null });
-const staff = (accountId: number, positionId: number | null): Caller => ({ accountId, companyId: ownerId, isOwner: false, positionId });
+const staff = (accountId: number, positionId: number | null): Caller => ({
+  accountId,
+  companyId: ownerId,
+  isOwner: false,
+  positionId,
+});
 
 async function failureOf(check: Promise<void>): Promise<{ status: string; message: string } | undefined> {
   try {
@@ -33,8 +38,14 @@ describe('requirePermission', () => {
     const { staffId, positionId } = await createStaff(service.db, ownerId, ['盘点']);
     expect(await failureOf(requirePermission(service.db, owner(), '删除商品'))).toBeUndefined();
     expect(await failureOf(requirePermission(service.db, staff(staffId, positionId), '盘点'))).toBeUndefined();
-    expect(await failureOf(requirePermission(service.db, staff(staffId, positionId), '删除商品'))).toEqual({ status: '403', message: '没有该操作权限' });
-    expect(await failureOf(requirePermission(service.db, staff(staffId, null), '盘点'))).toEqual({ status: '403', message: '没有该操作权限' });
+    expect(await failureOf(requirePermission(service.db, staff(staffId, positionId), '删除商品'))).toEqual({
+      status: '403',
+      message: '没有该操作权限',
+    });
+    expect(await failureOf(requirePermission(service.db, staff(staffId, null), '盘点'))).toEqual({
+      status: '403',
+      message: '没有该操作权限',
+    });
   });
 });
 
@@ -43,7 +54,13 @@ describe('requireInCompany', () => {
     const own = await createPosition(service.db, ownerId, []);
     const foreign = await createPosition(service.db, otherOwnerId, []);
     expect(await failureOf(requireInCompany(service.db, 'positions', own, ownerId, '岗位'))).toBeUndefined();
-    expect(await failureOf(requireInCompany(service.db, 'positions', foreign, ownerId, '岗位'))).toEqual({ status: '404', message: '岗位不存在' });
-    expect(await failureOf(requireInCompany(service.db, 'positions', 999_999, ownerId, '岗位'))).toEqual({ status: '404', message: '岗位不存在' });
+    expect(await failureOf(requireInCompany(service.db, 'positions', foreign, ownerId, '岗位'))).toEqual({
+      status: '404',
+      message: '岗位不存在',
+    });
+    expect(await failureOf(requireInCompany(service.db, 'positions', 999_999, ownerId, '岗位'))).toEqual({
+      status: '404',
+      message: '岗位不存在',
+    });
   });
 });

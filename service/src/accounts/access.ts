@@ -13,7 +13,9 @@ export type CompanyTable = { [T in keyof Database]: 'company_id' extends keyof D
 
 /** Fails as not found unless the row exists in the caller's company: another company's id reveals nothing. */
 export async function requireInCompany(db: Db, table: CompanyTable, id: number, companyId: number, what: string): Promise<void> {
-  const { rows } = await sql<{ id: number }>`select id from ${sql.table(table)} where id = ${id} and company_id = ${companyId}`.execute(db);
+  const { rows } = await sql<{
+    id: number;
+  }>`select id from ${sql.table(table)} where id = ${id} and company_id = ${companyId}`.execute(db);
   if (rows.length === 0) throw new CallFailure('404', `${what}不存在`);
 }
 

@@ -50,10 +50,14 @@ describe('failed attempts', () => {
     const phone = newPhone();
     await service.codeFor(phone);
     for (let i = 0; i < 3; i++) {
-      expect((await service.call('signUpWithVerificationCode', [phone, '000000', 'secret-1', 'secret-1', '猜码公司'])).status).toBe('400');
+      expect(
+        (await service.call('signUpWithVerificationCode', [phone, '000000', 'secret-1', 'secret-1', '猜码公司'])).status,
+      ).toBe('400');
     }
     for (let i = 0; i < 2; i++) {
-      expect((await service.call('forgotPasswordWithVerificationCode', [phone, '000000', 'secret-1', 'secret-1'])).status).toBe('400');
+      expect((await service.call('forgotPasswordWithVerificationCode', [phone, '000000', 'secret-1', 'secret-1'])).status).toBe(
+        '400',
+      );
     }
     const code = service.outbox.lastCodeFor(phone);
     expect(await service.call('signUpWithVerificationCode', [phone, code, 'secret-1', 'secret-1', '猜码公司'])).toEqual(LOCKED);
@@ -64,7 +68,8 @@ describe('failed attempts', () => {
     const ownerId = await createOwner(service.db, { company: '员工锁定公司' });
     const { bianhao } = await service.staffWithPassword(ownerId, 'staff-pass');
     const other = await service.staffWithPassword(ownerId, 'staff-pass');
-    const signIn = (staffNumber: string, password: string) => service.call('employeeSignIn', ['员工锁定公司', staffNumber, password], { address: '203.0.113.50' });
+    const signIn = (staffNumber: string, password: string) =>
+      service.call('employeeSignIn', ['员工锁定公司', staffNumber, password], { address: '203.0.113.50' });
     for (let i = 0; i < 5; i++) await signIn(i % 2 ? bianhao.toLowerCase() : bianhao.toUpperCase(), 'wrong-pass');
     expect(await signIn(bianhao, 'staff-pass')).toEqual(LOCKED);
     expect((await signIn(other.bianhao, 'staff-pass')).status).toBe('200');
@@ -73,7 +78,8 @@ describe('failed attempts', () => {
   it('lock a client address after twenty, whichever accounts it tried', async () => {
     const phone = newPhone();
     await service.signUp(phone, '地址锁定公司', 'secret-1');
-    for (let i = 0; i < 20; i++) await service.call('signInWithPassword', [newPhone(), 'wrong-pass'], { address: '203.0.113.77' });
+    for (let i = 0; i < 20; i++)
+      await service.call('signInWithPassword', [newPhone(), 'wrong-pass'], { address: '203.0.113.77' });
     expect(await service.call('signInWithPassword', [phone, 'secret-1'], { address: '203.0.113.77' })).toEqual(LOCKED);
     expect((await service.call('signInWithPassword', [phone, 'secret-1'], { address: '203.0.113.78' })).status).toBe('200');
   });

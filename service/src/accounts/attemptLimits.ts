@@ -76,7 +76,11 @@ export async function recordFailure(db: Db, keys: AttemptKeys, now: number): Pro
       const failures = fresh ? 1 : row.failures + 1;
       const holds = failures >= limit.failures;
       const next = limit.slows
-        ? { window_start: fresh ? now : row.window_start, failures, locked_until: holds ? now + limit.holdSeconds : (row?.locked_until ?? 0) }
+        ? {
+            window_start: fresh ? now : row.window_start,
+            failures,
+            locked_until: holds ? now + limit.holdSeconds : (row?.locked_until ?? 0),
+          }
         : {
             window_start: fresh || holds ? now : row.window_start,
             failures: holds ? 0 : failures,
@@ -93,5 +97,8 @@ export async function recordFailure(db: Db, keys: AttemptKeys, now: number): Pro
 
 /** A success forgives the account's failures, here and overall; the address keeps its count. */
 export async function forgetAccountFailures(db: Db, keys: AttemptKeys): Promise<void> {
-  await db.deleteFrom('sign_in_failures').where('key_hash', 'in', [atAddressKey(keys), accountKey(keys)]).execute();
+  await db
+    .deleteFrom('sign_in_failures')
+    .where('key_hash', 'in', [atAddressKey(keys), accountKey(keys)])
+    .execute();
 }

@@ -49,13 +49,19 @@ describe('behind a trusted proxy', () => {
     for (let i = 0; i < 30; i++) await proxied.callFrom('198.51.100.20', 'signInWithPassword', [newPhone(), 'wrong-pass']);
     expect(await proxied.callFrom('198.51.100.20', 'signInWithPassword', [phone, 'secret-1'])).toEqual(HELD);
     // A proxy in front of the trusted one appends: the client is the address the trusted proxy saw.
-    expect((await proxied.callFrom('198.51.100.20, 198.51.100.21', 'signInWithPassword', [phone, 'secret-1'])).status).toBe('200');
+    expect((await proxied.callFrom('198.51.100.20, 198.51.100.21', 'signInWithPassword', [phone, 'secret-1'])).status).toBe(
+      '200',
+    );
     expect((await proxied.callFrom('198.51.100.22', 'signInWithPassword', [phone, 'secret-1'])).status).toBe('200');
   });
 
   it("count codes by each client's own address", async () => {
-    for (let i = 0; i < 30; i++) expect((await proxied.callFrom('198.51.100.30', 'sendVerificationCode', [newPhone()])).status).toBe('200');
-    expect(await proxied.callFrom('198.51.100.30', 'sendVerificationCode', [newPhone()])).toEqual({ status: '429', msg: '获取验证码过于频繁，请稍后再试' });
+    for (let i = 0; i < 30; i++)
+      expect((await proxied.callFrom('198.51.100.30', 'sendVerificationCode', [newPhone()])).status).toBe('200');
+    expect(await proxied.callFrom('198.51.100.30', 'sendVerificationCode', [newPhone()])).toEqual({
+      status: '429',
+      msg: '获取验证码过于频繁，请稍后再试',
+    });
     expect((await proxied.callFrom('198.51.100.31', 'sendVerificationCode', [newPhone()])).status).toBe('200');
   });
 });

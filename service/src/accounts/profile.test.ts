@@ -10,8 +10,10 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const info = async (token: string) => (await service.call('fetchUserAccountInfo', [], { token })).result as Record<string, unknown>;
-const modify = (token: string, avatar: string, username: string) => service.call('modifyUserInfo', [avatar, '', '', username], { token });
+const info = async (token: string) =>
+  (await service.call('fetchUserAccountInfo', [], { token })).result as Record<string, unknown>;
+const modify = (token: string, avatar: string, username: string) =>
+  service.call('modifyUserInfo', [avatar, '', '', username], { token });
 
 describe('modifyUserInfo', () => {
   it('changes what is given and keeps what is sent empty', async () => {
@@ -24,9 +26,19 @@ describe('modifyUserInfo', () => {
   });
 
   it.each([
-    ['a picture of another company', async () => uploadPictures(service.app, await openSession(service.db, await createOwner(service.db))), '', '图片无效，请重新上传'],
+    [
+      'a picture of another company',
+      async () => uploadPictures(service.app, await openSession(service.db, await createOwner(service.db))),
+      '',
+      '图片无效，请重新上传',
+    ],
     ['a path never issued', async () => ['/uploads/1/../../bingzhan.sqlite'], '', '图片无效，请重新上传'],
-    ['two pictures', async (token: string) => [(await uploadPictures(service.app, token, [PNG_PICTURE, PNG_PICTURE])).join(',')], '', '头像只能是一张图片'],
+    [
+      'two pictures',
+      async (token: string) => [(await uploadPictures(service.app, token, [PNG_PICTURE, PNG_PICTURE])).join(',')],
+      '',
+      '头像只能是一张图片',
+    ],
     ['a blank name', async () => [''], '   ', '请输入姓名'],
     ['a name too long', async () => [''], '名'.repeat(51), '姓名不能超过50个字'],
   ])('refuses %s and changes nothing', async (_case, avatarOf, username, message) => {
@@ -45,7 +57,10 @@ describe('forgotPasswordWithVerificationCode', () => {
     const sessions = [await service.signIn(phone, 'old-secret'), await service.signIn(phone, 'old-secret')];
     service.advance(60);
     const code = await service.codeFor(phone);
-    expect(await service.call('forgotPasswordWithVerificationCode', [phone, code, 'new-secret', 'new-secret'])).toEqual({ status: '200', msg: '密码重置成功' });
+    expect(await service.call('forgotPasswordWithVerificationCode', [phone, code, 'new-secret', 'new-secret'])).toEqual({
+      status: '200',
+      msg: '密码重置成功',
+    });
     for (const token of sessions) expect((await service.call('fetchUserAccountInfo', [], { token })).status).toBe('401');
     expect((await service.call('signInWithPassword', [phone, 'old-secret'])).msg).toBe('手机号或密码错误');
     expect((await service.call('signInWithPassword', [phone, 'new-secret'])).status).toBe('200');
@@ -57,9 +72,19 @@ describe('forgotPasswordWithVerificationCode', () => {
     const token = await service.signIn(phone, 'old-secret');
     service.advance(60);
     const code = await service.codeFor(phone);
-    expect(await service.call('forgotPasswordWithVerificationCode', [phone, code, 'new-secret', 'new-secret2'])).toEqual({ status: '400', msg: '两次密码不一致' });
+    expect(await service.call('forgotPasswordWithVerificationCode', [phone, code, 'new-secret', 'new-secret2'])).toEqual({
+      status: '400',
+      msg: '两次密码不一致',
+    });
     const stranger = newPhone();
-    expect(await service.call('forgotPasswordWithVerificationCode', [stranger, await service.codeFor(stranger), 'new-secret', 'new-secret'])).toEqual({
+    expect(
+      await service.call('forgotPasswordWithVerificationCode', [
+        stranger,
+        await service.codeFor(stranger),
+        'new-secret',
+        'new-secret',
+      ]),
+    ).toEqual({
       status: '404',
       msg: '该手机号尚未注册',
     });
@@ -77,12 +102,23 @@ describe('destroyAccount', () => {
     const staffToken = (await service.call('employeeSignIn', ['注销的公司', bianhao, 'staff-pass'])).result as { token: string };
 
     expect(await service.call('destroyAccount', [], { token: ownerToken })).toEqual({ status: '200', msg: '账号已注销' });
-    for (const token of [ownerToken, staffToken.token]) expect((await service.call('fetchUserAccountInfo', [], { token })).status).toBe('401');
+    for (const token of [ownerToken, staffToken.token])
+      expect((await service.call('fetchUserAccountInfo', [], { token })).status).toBe('401');
     expect((await service.call('signInWithPassword', [phone, 'secret-1'])).msg).toBe('手机号或密码错误');
-    expect((await service.call('employeeSignIn', ['注销的公司', bianhao, 'staff-pass'])).msg).toBe('企业名称、员工编号或密码错误');
+    expect((await service.call('employeeSignIn', ['注销的公司', bianhao, 'staff-pass'])).msg).toBe(
+      '企业名称、员工编号或密码错误',
+    );
 
-    const rows = await service.db.selectFrom('accounts').select(['id', 'deleted']).where('id', 'in', [ownerId, staffId]).orderBy('id').execute();
-    expect(rows).toEqual([{ id: ownerId, deleted: 1 }, { id: staffId, deleted: 0 }]);
+    const rows = await service.db
+      .selectFrom('accounts')
+      .select(['id', 'deleted'])
+      .where('id', 'in', [ownerId, staffId])
+      .orderBy('id')
+      .execute();
+    expect(rows).toEqual([
+      { id: ownerId, deleted: 1 },
+      { id: staffId, deleted: 0 },
+    ]);
     service.advance(60);
     await service.signUp(phone, '注销的公司', 'secret-2');
   });
@@ -103,10 +139,16 @@ describe('the agreement and the policy', () => {
   it('are answered as HTML without a login, by kind', async () => {
     const agreement = await service.call('getPrivacyPolicyAndUserAgreement', [1]);
     expect(agreement.status).toBe('200');
-    expect((agreement.result as { content: string }).content).toMatch(/^<!doctype html>[\s\S]*<title>用户协议<\/title>[\s\S]*冰栈通用户协议/);
+    expect((agreement.result as { content: string }).content).toMatch(
+      /^<!doctype html>[\s\S]*<title>用户协议<\/title>[\s\S]*冰栈通用户协议/,
+    );
     const policy = await service.call('getPrivacyPolicyAndUserAgreement', [2]);
     expect((policy.result as { content: string }).content).toContain('冰栈通隐私政策');
-    expect(await service.call('getPrivacyPolicyAndUserAgreement', [3])).toEqual({ status: '400', msg: '协议类型无效', result: '' });
+    expect(await service.call('getPrivacyPolicyAndUserAgreement', [3])).toEqual({
+      status: '400',
+      msg: '协议类型无效',
+      result: '',
+    });
   });
 
   it('serve the policy page under the web host, from the operator’s own text when set', async () => {
@@ -117,7 +159,10 @@ describe('the agreement and the policy', () => {
 
     const policyFile = join(service.dataDir, 'policy.html');
     writeFileSync(policyFile, '<h1>本店隐私政策</h1>');
-    const hosted = await startAccountService({ webHost: 'https://bz.example.com/pages', legalTextFiles: { privacyPolicy: policyFile } });
+    const hosted = await startAccountService({
+      webHost: 'https://bz.example.com/pages',
+      legalTextFiles: { privacyPolicy: policyFile },
+    });
     try {
       const own = await hosted.app.inject({ method: 'GET', url: '/pages/policy.html' });
       expect(own.body).toContain('<h1>本店隐私政策</h1>');

@@ -27,7 +27,8 @@ export function profileCalls(setup: AccountSetup) {
           if (avatar === undefined || more.length > 0) throw new CallFailure('400', '头像只能是一张图片');
           changes.avatar = avatar;
         }
-        if (Object.keys(changes).length > 0) await db.updateTable('accounts').set(changes).where('id', '=', caller.accountId).execute();
+        if (Object.keys(changes).length > 0)
+          await db.updateTable('accounts').set(changes).where('id', '=', caller.accountId).execute();
         return written('保存成功');
       },
     }),
@@ -38,7 +39,9 @@ export function profileCalls(setup: AccountSetup) {
       handler: async ({ db, caller }) => {
         await db.transaction().execute(async (trx) => {
           await trx.updateTable('accounts').set({ deleted: 1 }).where('id', '=', caller.accountId).execute();
-          const staff = caller.isOwner ? await trx.selectFrom('accounts').select('id').where('pid', '=', caller.accountId).execute() : [];
+          const staff = caller.isOwner
+            ? await trx.selectFrom('accounts').select('id').where('pid', '=', caller.accountId).execute()
+            : [];
           await endSessionsOf(trx, [caller.accountId, ...staff.map((member) => member.id)]);
         });
         return written('账号已注销');

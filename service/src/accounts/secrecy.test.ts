@@ -24,14 +24,18 @@ describe('codes, tokens, hashes and the secret', () => {
     tokens.push(await service.signIn(phone, 'secret-1'));
     const ownerId = await createOwner(service.db, { company: '保密员工公司' });
     const { bianhao } = await service.staffWithPassword(ownerId, 'staff-pass');
-    tokens.push(((await service.call('employeeSignIn', ['保密员工公司', bianhao, 'staff-pass'])).result as { token: string }).token);
+    tokens.push(
+      ((await service.call('employeeSignIn', ['保密员工公司', bianhao, 'staff-pass'])).result as { token: string }).token,
+    );
     for (const token of tokens) await service.call('fetchUserAccountInfo', [], { token });
     service.advance(60);
     await service.call('forgotPasswordWithVerificationCode', [phone, await service.codeFor(phone), 'secret-2', 'secret-2']);
 
     const codes = service.outbox.sent.map((sms) => sms.code);
     const stored = await service.db.selectFrom('sms_codes').select('code_hash').execute();
-    const passwordHashes = (await service.db.selectFrom('accounts').select('password_hash').execute()).flatMap((row) => row.password_hash ?? []);
+    const passwordHashes = (await service.db.selectFrom('accounts').select('password_hash').execute()).flatMap(
+      (row) => row.password_hash ?? [],
+    );
     const tokenHashes = (await service.db.selectFrom('sessions').select('token_hash').execute()).map((row) => row.token_hash);
     const secret = readFileSync(join(service.dataDir, SERVICE_SECRET_FILE), 'utf8').trim();
     const log = service.log.join('');
@@ -43,10 +47,25 @@ describe('codes, tokens, hashes and the secret', () => {
       for (const reply of service.replies) expect(reply).not.toMatch(standalone(code));
       expect(JSON.stringify(stored)).not.toMatch(standalone(code));
     }
-    for (const hidden of [...tokens, ...passwordHashes, ...tokenHashes, ...stored.map((row) => row.code_hash), secret, 'secret-1', 'staff-pass']) {
+    for (const hidden of [
+      ...tokens,
+      ...passwordHashes,
+      ...tokenHashes,
+      ...stored.map((row) => row.code_hash),
+      secret,
+      'secret-1',
+      'staff-pass',
+    ]) {
       expect(log).not.toContain(hidden);
     }
-    for (const hidden of [...passwordHashes, ...tokenHashes, ...stored.map((row) => row.code_hash), secret, 'secret-1', 'secret-2']) {
+    for (const hidden of [
+      ...passwordHashes,
+      ...tokenHashes,
+      ...stored.map((row) => row.code_hash),
+      secret,
+      'secret-1',
+      'secret-2',
+    ]) {
       for (const reply of service.replies) expect(reply).not.toContain(hidden);
     }
     const withToken = service.replies.filter((reply) => tokens.some((token) => reply.includes(token)));

@@ -25,7 +25,12 @@ async function positionPermission(authorization?: string) {
 }
 
 function signOut(token: string) {
-  return service.app.inject({ method: 'POST', url: '/api/signOut', headers: { authorization: `Bearer ${token}` }, payload: { args: [] } });
+  return service.app.inject({
+    method: 'POST',
+    url: '/api/signOut',
+    headers: { authorization: `Bearer ${token}` },
+    payload: { args: [] },
+  });
 }
 
 describe('the bearer check', () => {
@@ -44,7 +49,11 @@ describe('the bearer check', () => {
       async () => {
         const ownerId = await createOwner(service.db);
         const token = await openSession(service.db, ownerId);
-        await service.db.updateTable('sessions').set({ expires: nowSeconds() - 1 }).where('account_id', '=', ownerId).execute();
+        await service.db
+          .updateTable('sessions')
+          .set({ expires: nowSeconds() - 1 })
+          .where('account_id', '=', ownerId)
+          .execute();
         return `Bearer ${token}`;
       },
     ],
@@ -75,7 +84,7 @@ describe('the bearer check', () => {
       },
     ],
     [
-      "staff of a deleted company",
+      'staff of a deleted company',
       async () => {
         const ownerId = await createOwner(service.db);
         const { staffId } = await createStaff(service.db, ownerId, ['盘点']);
@@ -120,9 +129,18 @@ describe('a session checked once before', () => {
   it.each<[string, (db: Db, ids: { ownerId: number; staffId: number; token: string }) => Promise<unknown>]>([
     ['signed out', (_db, { token }) => signOut(token)],
     ['ended with its account (new password)', (db, { staffId }) => endSessionsOf(db, [staffId])],
-    ['its account disabled', (db, { staffId }) => db.updateTable('accounts').set({ status: '2' }).where('id', '=', staffId).execute()],
-    ['its account deleted', (db, { staffId }) => db.updateTable('accounts').set({ deleted: 1 }).where('id', '=', staffId).execute()],
-    ['its company disabled', (db, { ownerId }) => db.updateTable('accounts').set({ status: '2' }).where('id', '=', ownerId).execute()],
+    [
+      'its account disabled',
+      (db, { staffId }) => db.updateTable('accounts').set({ status: '2' }).where('id', '=', staffId).execute(),
+    ],
+    [
+      'its account deleted',
+      (db, { staffId }) => db.updateTable('accounts').set({ deleted: 1 }).where('id', '=', staffId).execute(),
+    ],
+    [
+      'its company disabled',
+      (db, { ownerId }) => db.updateTable('accounts').set({ status: '2' }).where('id', '=', ownerId).execute(),
+    ],
     ['its row removed', (db, { staffId }) => db.deleteFrom('sessions').where('account_id', '=', staffId).execute()],
   ])('is refused on the very next call once %s', async (_case, change) => {
     const ownerId = await createOwner(service.db);
@@ -133,7 +151,7 @@ describe('a session checked once before', () => {
     expect((await positionPermission(`Bearer ${token}`)).body).toEqual(LOGIN_EXPIRED);
   });
 
-  it("follows a staff member moved to another position on the very next call", async () => {
+  it('follows a staff member moved to another position on the very next call', async () => {
     const ownerId = await createOwner(service.db);
     const { staffId } = await createStaff(service.db, ownerId, ['盘点']);
     const token = await openSession(service.db, staffId);
@@ -161,7 +179,13 @@ describe('a session checked once before', () => {
     try {
       const ownerId = await createOwner(onFile.db);
       const token = await openSession(onFile.db, ownerId);
-      const check = () => onFile.app.inject({ method: 'POST', url: '/api/getPositionPermission', headers: { authorization: `Bearer ${token}` }, payload: { args: [] } });
+      const check = () =>
+        onFile.app.inject({
+          method: 'POST',
+          url: '/api/getPositionPermission',
+          headers: { authorization: `Bearer ${token}` },
+          payload: { args: [] },
+        });
       expect((await check()).json().status).toBe('200');
       await other.updateTable('accounts').set({ status: '2' }).where('id', '=', ownerId).execute();
       expect((await check()).json()).toEqual(LOGIN_EXPIRED);
@@ -178,7 +202,14 @@ describe('a session checked once before', () => {
       const { staffId, positionId } = await createStaff(onFile.db, await createOwner(onFile.db), ['盘点']);
       const token = await openSession(onFile.db, staffId);
       const labels = async () =>
-        (await onFile.app.inject({ method: 'POST', url: '/api/getPositionPermission', headers: { authorization: `Bearer ${token}` }, payload: { args: [] } })).json().result;
+        (
+          await onFile.app.inject({
+            method: 'POST',
+            url: '/api/getPositionPermission',
+            headers: { authorization: `Bearer ${token}` },
+            payload: { args: [] },
+          })
+        ).json().result;
       expect(await labels()).toEqual(['盘点']);
       await other.deleteFrom('position_permissions').where('position_id', '=', positionId).execute();
       expect(await labels()).toEqual([]);

@@ -42,7 +42,15 @@ const liveSession = compiledOnce(2, (db, hash: string, now: number) =>
     .selectFrom('sessions as s')
     .innerJoin('accounts as a', 'a.id', 's.account_id')
     .leftJoin('accounts as owner', 'owner.id', 'a.pid')
-    .select(['s.expires', 'a.id', 'a.pid', 'a.statuss', 'a.position_id', 'owner.deleted as owner_deleted', 'owner.status as owner_status'])
+    .select([
+      's.expires',
+      'a.id',
+      'a.pid',
+      'a.statuss',
+      'a.position_id',
+      'owner.deleted as owner_deleted',
+      'owner.status as owner_status',
+    ])
     .where('s.token_hash', '=', hash)
     .where('s.revoked', '=', 0)
     .where('s.expires', '>', now)

@@ -8,7 +8,22 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const TEXT_KEYS = ['address', 'addressdetail', 'avatar', 'bianhao', 'company', 'logo_image', 'nikename', 'phone', 'position', 'qrcode', 'status', 'statuss', 'token', 'username'];
+const TEXT_KEYS = [
+  'address',
+  'addressdetail',
+  'avatar',
+  'bianhao',
+  'company',
+  'logo_image',
+  'nikename',
+  'phone',
+  'position',
+  'qrcode',
+  'status',
+  'statuss',
+  'token',
+  'username',
+];
 const WHOLE_NUMBER_KEYS = ['fans', 'follow', 'id', 'pid', 'sj_switch', 'sp_switch', 'cc_switch', 'is_follow'];
 
 /** Every key the account record's reader takes holds the JSON type it requires (or is absent or null). */
@@ -60,7 +75,11 @@ describe('an owner', () => {
       follow: 0,
     });
 
-    const signOut = await service.app.inject({ method: 'POST', url: '/api/signOut', headers: { authorization: `Bearer ${token}` } });
+    const signOut = await service.app.inject({
+      method: 'POST',
+      url: '/api/signOut',
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(signOut.json()).toEqual({ status: '200', msg: '已退出登录' });
     expect(await accountInfo(token)).toEqual({ status: '401', msg: '登陆过期', result: {} });
   });
@@ -73,15 +92,24 @@ describe('an owner', () => {
     const first = await service.call('signInWithVerificationCode', [phone, code]);
     expect(first).toMatchObject({ status: '200', msg: '登录成功' });
     expect((await accountInfo((first.result as { token: string }).token)).status).toBe('200');
-    expect(await service.call('signInWithVerificationCode', [phone, code])).toEqual({ status: '400', msg: '验证码已失效，请重新获取' });
+    expect(await service.call('signInWithVerificationCode', [phone, code])).toEqual({
+      status: '400',
+      msg: '验证码已失效，请重新获取',
+    });
   });
 
   it('is told the same for an unknown phone and a wrong password, and a code sign-in of an unknown phone says so', async () => {
     const phone = newPhone();
     await service.signUp(phone, '同一提示公司', 'secret-3');
     expect(await service.call('signInWithPassword', [phone, 'wrong-pass'])).toEqual({ status: '400', msg: '手机号或密码错误' });
-    expect(await service.call('signInWithPassword', [newPhone(), 'secret-3'])).toEqual({ status: '400', msg: '手机号或密码错误' });
-    expect(await service.call('signInWithPassword', ['12345', 'secret-3'])).toEqual({ status: '400', msg: '请输入正确的11位手机号' });
+    expect(await service.call('signInWithPassword', [newPhone(), 'secret-3'])).toEqual({
+      status: '400',
+      msg: '手机号或密码错误',
+    });
+    expect(await service.call('signInWithPassword', ['12345', 'secret-3'])).toEqual({
+      status: '400',
+      msg: '请输入正确的11位手机号',
+    });
     const stranger = newPhone();
     expect(await service.call('signInWithVerificationCode', [stranger, await service.codeFor(stranger)])).toEqual({
       status: '404',
@@ -94,7 +122,10 @@ describe('an owner', () => {
     const disabledId = await service.signUp(disabled, '停用公司', 'secret-4');
     await service.db.updateTable('accounts').set({ status: '2' }).where('id', '=', disabledId).execute();
     expect(await service.call('signInWithPassword', [disabled, 'secret-4'])).toEqual({ status: '403', msg: '该账号已被停用' });
-    expect(await service.call('signInWithPassword', [disabled, 'wrong-pass'])).toEqual({ status: '400', msg: '手机号或密码错误' });
+    expect(await service.call('signInWithPassword', [disabled, 'wrong-pass'])).toEqual({
+      status: '400',
+      msg: '手机号或密码错误',
+    });
 
     const deleted = newPhone();
     const deletedId = await service.signUp(deleted, '注销公司', 'secret-4');
@@ -129,10 +160,23 @@ describe('sign-up', () => {
     const phone = change.phone === undefined || change.phone === TAKEN_PHONE ? newPhone() : change.phone;
     if (change.phone === TAKEN_PHONE) await createOwner(service.db, { phone });
     const code = /^1\d{10}$/.test(phone) ? await service.codeFor(phone) : '000000';
-    const form: SignUpForm = { code, password: 'secret-5', passwordAgain: 'secret-5', company: `新公司${phone}`, ...change, phone };
+    const form: SignUpForm = {
+      code,
+      password: 'secret-5',
+      passwordAgain: 'secret-5',
+      company: `新公司${phone}`,
+      ...change,
+      phone,
+    };
     const accountsBefore = await service.db.selectFrom('accounts').selectAll().execute();
 
-    const answer = await service.call('signUpWithVerificationCode', [form.phone, form.code, form.password, form.passwordAgain, form.company]);
+    const answer = await service.call('signUpWithVerificationCode', [
+      form.phone,
+      form.code,
+      form.password,
+      form.passwordAgain,
+      form.company,
+    ]);
     expect(answer.msg).toBe(message);
     expect(answer.status).not.toBe('200');
     expect(await service.db.selectFrom('accounts').selectAll().execute()).toEqual(accountsBefore);
@@ -183,7 +227,10 @@ describe('a staff member', () => {
 
     expect(await signIn(disabled.bianhao)).toEqual({ status: '403', msg: '该账号已被停用，请联系管理员' });
     expect(await signIn(active.bianhao, 'wrong-pass')).toEqual({ status: '400', msg: '企业名称、员工编号或密码错误' });
-    expect(await signIn(active.bianhao, 'staff-pass', '别的公司')).toEqual({ status: '400', msg: '企业名称、员工编号或密码错误' });
+    expect(await signIn(active.bianhao, 'staff-pass', '别的公司')).toEqual({
+      status: '400',
+      msg: '企业名称、员工编号或密码错误',
+    });
     expect(await signIn('', 'staff-pass')).toEqual({ status: '400', msg: '请输入员工编号' });
 
     await service.db.updateTable('accounts').set({ status: '2' }).where('id', '=', ownerId).execute();

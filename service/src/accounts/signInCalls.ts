@@ -2,7 +2,15 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, type WriteReply } from '../dispatch/replies';
-import { codeAttempt, forgetAccountFailures, phoneAttempt, recordFailure, requireNotLocked, staffAttempt, type AttemptKeys } from './attemptLimits';
+import {
+  codeAttempt,
+  forgetAccountFailures,
+  phoneAttempt,
+  recordFailure,
+  requireNotLocked,
+  staffAttempt,
+  type AttemptKeys,
+} from './attemptLimits';
 import { readCode, readPhone } from './inputs';
 import { liveOwnerByPhone } from './owners';
 import { verifyPassword } from './passwords';

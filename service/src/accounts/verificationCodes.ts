@@ -32,7 +32,12 @@ function startOfDay(now: number): number {
  * Makes a new code for a phone within the sending limits and replaces any code sent before;
  * the caller sends it and withdraws it when sending fails.
  */
-export async function issueCode(db: Db, keeping: CodeKeeping, phone: string, clientAddress: string): Promise<{ id: number; code: string }> {
+export async function issueCode(
+  db: Db,
+  keeping: CodeKeeping,
+  phone: string,
+  clientAddress: string,
+): Promise<{ id: number; code: string }> {
   const now = keeping.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   return db.transaction().execute(async (trx) => {
@@ -51,7 +56,8 @@ export async function issueCode(db: Db, keeping: CodeKeeping, phone: string, cli
       .where('phone', '=', phone)
       .where('created', '>=', startOfDay(now))
       .executeTakeFirstOrThrow();
-    if (Number(today.n) >= SENDS_PER_PHONE_PER_DAY) throw new CallFailure('429', '该手机号今日获取验证码次数已达上限，请明天再试');
+    if (Number(today.n) >= SENDS_PER_PHONE_PER_DAY)
+      throw new CallFailure('429', '该手机号今日获取验证码次数已达上限，请明天再试');
     const fromAddress = await trx
       .selectFrom('sms_codes')
       .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -60,7 +66,10 @@ export async function issueCode(db: Db, keeping: CodeKeeping, phone: string, cli
       .executeTakeFirstOrThrow();
     if (Number(fromAddress.n) >= SENDS_PER_ADDRESS_PER_HOUR) throw new CallFailure('429', '获取验证码过于频繁，请稍后再试');
 
-    await trx.deleteFrom('sms_codes').where('created', '<', now - KEEP_ROWS_SECONDS).execute();
+    await trx
+      .deleteFrom('sms_codes')
+      .where('created', '<', now - KEEP_ROWS_SECONDS)
+      .execute();
     // Only the newest code counts: an older one still on the way is of no use any more.
     await trx.updateTable('sms_codes').set({ used: 1 }).where('phone', '=', phone).where('used', '=', 0).execute();
     const row = await trx
@@ -87,7 +96,13 @@ export async function withdrawCode(db: Db, id: number): Promise<void> {
  * The id of the phone's live code when it matches; a wrong or missing code counts as a failed attempt.
  * The code is not used up here: the caller consumes it in the transaction that acts on it.
  */
-export async function verifyCode(db: Db, keeping: CodeKeeping, phone: string, code: string, attempt: AttemptKeys): Promise<number> {
+export async function verifyCode(
+  db: Db,
+  keeping: CodeKeeping,
+  phone: string,
+  code: string,
+  attempt: AttemptKeys,
+): Promise<number> {
   const now = keeping.now();
   await requireNotLocked(db, attempt, now);
   const live = await db
@@ -99,7 +114,8 @@ export async function verifyCode(db: Db, keeping: CodeKeeping, phone: string, co
     .orderBy('id', 'desc')
     .executeTakeFirst();
   const matches =
-    live !== undefined && timingSafeEqual(Buffer.from(live.code_hash, 'hex'), Buffer.from(codeHash(keeping.secret, phone, code), 'hex'));
+    live !== undefined &&
+    timingSafeEqual(Buffer.from(live.code_hash, 'hex'), Buffer.from(codeHash(keeping.secret, phone, code), 'hex'));
   if (live && matches) return live.id;
   await recordFailure(db, attempt, now);
   throw new CallFailure('400', live ? '验证码错误' : '验证码已失效，请重新获取');

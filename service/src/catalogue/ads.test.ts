@@ -15,7 +15,9 @@ describe('consumables and banners', () => {
     const paths = (answer.result as unknown[]).map((entry) => AdInfoData.fromJson(entry).banner.split(',')).flat();
     expect(paths).toEqual(['/ads/consumable-pipes.svg', '/ads/consumable-refrigerant.svg', '/ads/consumable-cleaning.svg']);
 
-    const banners = (await service.db.selectFrom('ads').select('banner').where('type', '=', 'banner').execute()).map((row) => row.banner);
+    const banners = (await service.db.selectFrom('ads').select('banner').where('type', '=', 'banner').execute()).map(
+      (row) => row.banner,
+    );
     for (const path of [...paths, ...banners]) {
       const response = await service.app.inject({ method: 'GET', url: path });
       expect(response.statusCode, path).toBe(200);
@@ -25,7 +27,11 @@ describe('consumables and banners', () => {
   });
 
   it('needs "耗材"', async () => {
-    expect(await service.call('getConsumables', [], await service.staffToken(['关注货源']))).toEqual({ status: '403', msg: '没有该操作权限', result: [] });
+    expect(await service.call('getConsumables', [], await service.staffToken(['关注货源']))).toEqual({
+      status: '403',
+      msg: '没有该操作权限',
+      result: [],
+    });
     expect((await service.call('getConsumables', [], await service.staffToken(['耗材']))).status).toBe('200');
   });
 });

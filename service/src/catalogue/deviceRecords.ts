@@ -27,7 +27,10 @@ export function devicesWithProduct(db: Db) {
     ]);
 }
 
-export type DeviceRow = Pick<Selectable<Database['devices']>, 'id' | 'uuid' | 'kind' | 'j_price_cents' | 's_price_cents' | 'date' | 'image' | 'gongneng' | 'waiguan' | 'qingxi' | 'guzhang'> & {
+export type DeviceRow = Pick<
+  Selectable<Database['devices']>,
+  'id' | 'uuid' | 'kind' | 'j_price_cents' | 's_price_cents' | 'date' | 'image' | 'gongneng' | 'waiguan' | 'qingxi' | 'guzhang'
+> & {
   product_name: string;
 };
 
@@ -60,8 +63,12 @@ export function devicesWithOrigin(db: Db) {
     .leftJoin('orders as origin', (join) =>
       join.on(sql<boolean>`origin.id = coalesce(bought.order_id, case when d.state = 'DRAFT_IN' then d.stored_order_id end)`),
     )
-    .leftJoin('pending_orders as pending', (join) => join.onRef('pending.id', '=', 'd.pending_order_id').on('pending.side', '=', 'in'))
-    .leftJoin('customers as supplier', (join) => join.on(sql<boolean>`supplier.id = coalesce(origin.customer_id, pending.customer_id)`))
+    .leftJoin('pending_orders as pending', (join) =>
+      join.onRef('pending.id', '=', 'd.pending_order_id').on('pending.side', '=', 'in'),
+    )
+    .leftJoin('customers as supplier', (join) =>
+      join.on(sql<boolean>`supplier.id = coalesce(origin.customer_id, pending.customer_id)`),
+    )
     .leftJoin('accounts as booker', 'booker.id', 'd.booked_by')
     .select([
       'origin.order_no',

@@ -25,7 +25,12 @@ export async function readDevicePicture(db: Db, companyId: number, joined: strin
 
 /** The company's latest device of a code: the live one when there is one, else the last that was there. */
 function latestOfCode(db: Db, companyId: number, code: string) {
-  return devicesWithOrigin(db).where('d.company_id', '=', companyId).where('d.uuid', '=', code).orderBy('d.id', 'desc').limit(1).executeTakeFirst();
+  return devicesWithOrigin(db)
+    .where('d.company_id', '=', companyId)
+    .where('d.uuid', '=', code)
+    .orderBy('d.id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 }
 
 /** Device edits need "编辑商品"; a draft on an inbound order being entered may also be edited with "入库开单". */
@@ -49,7 +54,10 @@ export const deviceCalls = [
     auth: 'session',
     handler: async ({ db, caller, args: [deviceId] }) => {
       await requirePermission(db, caller, '查看商品详情');
-      const row = await devicesWithOrigin(db).where('d.id', '=', deviceId).where('d.company_id', '=', caller.companyId).executeTakeFirst();
+      const row = await devicesWithOrigin(db)
+        .where('d.id', '=', deviceId)
+        .where('d.company_id', '=', caller.companyId)
+        .executeTakeFirst();
       if (!row) throw new CallFailure('404', DEVICE_NOT_FOUND);
       return succeeded({
         ...deviceJson(row),
@@ -114,11 +122,20 @@ export const deviceCalls = [
         if (GONE.includes(device.state)) throw new CallFailure('400', `设备${code}已出库，不能修改`);
         await requireDeviceEdit(trx, caller, device.state);
         // A purchase price is fixed once the device is booked in: its stock value and inbound order rest on it.
-        if (changes.j_price_cents !== undefined && changes.j_price_cents !== device.j_price_cents && device.state !== 'DRAFT_IN') {
+        if (
+          changes.j_price_cents !== undefined &&
+          changes.j_price_cents !== device.j_price_cents &&
+          device.state !== 'DRAFT_IN'
+        ) {
           throw new CallFailure('400', `设备${code}已入库，进价不能修改`);
         }
-        if (changes.s_price_cents !== undefined && changes.s_price_cents !== device.s_price_cents) await requirePermission(trx, caller, '修改售价');
-        await trx.updateTable('devices').set({ ...changes, updatetime: nowSeconds() }).where('id', '=', device.id).execute();
+        if (changes.s_price_cents !== undefined && changes.s_price_cents !== device.s_price_cents)
+          await requirePermission(trx, caller, '修改售价');
+        await trx
+          .updateTable('devices')
+          .set({ ...changes, updatetime: nowSeconds() })
+          .where('id', '=', device.id)
+          .execute();
       });
       return written('保存成功');
     },
@@ -137,12 +154,25 @@ export const deviceCalls = [
         .where('id', '=', deviceId)
         .where('company_id', '=', caller.companyId)
         .where('state', '=', 'IN_STOCK')
-        .where((eb) => eb.or([eb('pending_order_id', 'in', openOutboundPending(db, caller.companyId)), eb('stored_order_id', 'in', storedOutbound(db, caller.companyId))]))
+        .where((eb) =>
+          eb.or([
+            eb('pending_order_id', 'in', openOutboundPending(db, caller.companyId)),
+            eb('stored_order_id', 'in', storedOutbound(db, caller.companyId)),
+          ]),
+        )
         .executeTakeFirst();
       if (result.numUpdatedRows === 0n) {
-        const device = await db.selectFrom('devices').select('state').where('id', '=', deviceId).where('company_id', '=', caller.companyId).executeTakeFirst();
+        const device = await db
+          .selectFrom('devices')
+          .select('state')
+          .where('id', '=', deviceId)
+          .where('company_id', '=', caller.companyId)
+          .executeTakeFirst();
         if (!device) throw new CallFailure('404', DEVICE_NOT_FOUND);
-        throw new CallFailure('400', device.state === 'IN_STOCK' ? '设备不在出库单中，不能修改售价' : '设备不在库存中，不能修改售价');
+        throw new CallFailure(
+          '400',
+          device.state === 'IN_STOCK' ? '设备不在出库单中，不能修改售价' : '设备不在库存中，不能修改售价',
+        );
       }
       return written('保存成功');
     },

@@ -12,7 +12,11 @@ export const draftDeviceCalls = [
   // A new device waits as a draft on the customer's pending inbound order until that order is confirmed.
   defineCall('inboundAddDeviceToProduct', {
     auth: 'session',
-    handler: async ({ db, caller, args: [productId, images, codeText, date, purchasePrice, salePrice, unitKind, customerId] }) => {
+    handler: async ({
+      db,
+      caller,
+      args: [productId, images, codeText, date, purchasePrice, salePrice, unitKind, customerId],
+    }) => {
       await requirePermission(db, caller, '入库开单');
       const code = readDeviceCode(codeText);
       const fields = {

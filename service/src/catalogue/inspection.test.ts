@@ -13,7 +13,11 @@ describe('inspection', () => {
   afterAll(() => service.close());
 
   const marks = (id: number) =>
-    service.db.selectFrom('devices').select(['gongneng', 'waiguan', 'qingxi', 'guzhang']).where('id', '=', id).executeTakeFirstOrThrow();
+    service.db
+      .selectFrom('devices')
+      .select(['gongneng', 'waiguan', 'qingxi', 'guzhang'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
   const post = (ids: string, [fn, cleaning, appearance]: number[], fault: string, token?: string) =>
     service.call('postDeviceDetectionInfo', [ids, fn, cleaning, appearance, fault, ''], token);
   const inspected = { gongneng: '2', waiguan: '2', qingxi: '1', guzhang: '漏氟' } as const;
@@ -21,7 +25,10 @@ describe('inspection', () => {
   it('records the marks of every listed device, -1 leaving an aspect as it was, and the fault text as sent', async () => {
     const first = await createDevice(service.db, service.ownerId, productId, inspected);
     const second = await createDevice(service.db, service.ownerId, productId);
-    expect(await post(` ${first.id}, ${second.id},0,`, [1, -1, -1], ' 压缩机异响 ')).toEqual({ status: '200', msg: '检测信息已保存' });
+    expect(await post(` ${first.id}, ${second.id},0,`, [1, -1, -1], ' 压缩机异响 ')).toEqual({
+      status: '200',
+      msg: '检测信息已保存',
+    });
     expect(await marks(first.id)).toEqual({ ...inspected, gongneng: '1', guzhang: '压缩机异响' });
     expect(await marks(second.id)).toEqual({ gongneng: '1', waiguan: '3', qingxi: '2', guzhang: '压缩机异响' });
 
@@ -67,7 +74,10 @@ describe('inspection', () => {
 
   it('needs "检测"', async () => {
     const device = await createDevice(service.db, service.ownerId, productId);
-    expect(await post(String(device.id), [1, 1, 1], '', await service.staffToken(['编辑商品']))).toEqual({ status: '403', msg: '没有该操作权限' });
+    expect(await post(String(device.id), [1, 1, 1], '', await service.staffToken(['编辑商品']))).toEqual({
+      status: '403',
+      msg: '没有该操作权限',
+    });
     expect((await post(String(device.id), [1, 1, 1], '', await service.staffToken(['检测']))).status).toBe('200');
   });
 });

@@ -34,13 +34,23 @@ export const inspectionCalls = [
       if (waiguan) changes.waiguan = waiguan;
       // The fault text sent is the one kept: the device page sends the current one back, and "" clears it.
       const guzhang = faultText.trim();
-      if ([...guzhang].length > FAULT_TEXT_MAX_LENGTH) throw new CallFailure('400', `故障点描述不能超过${FAULT_TEXT_MAX_LENGTH}个字`);
+      if ([...guzhang].length > FAULT_TEXT_MAX_LENGTH)
+        throw new CallFailure('400', `故障点描述不能超过${FAULT_TEXT_MAX_LENGTH}个字`);
       changes.guzhang = guzhang;
 
       await db.transaction().execute(async (trx) => {
-        const found = await trx.selectFrom('devices').select('id').where('company_id', '=', caller.companyId).where('id', 'in', ids).execute();
+        const found = await trx
+          .selectFrom('devices')
+          .select('id')
+          .where('company_id', '=', caller.companyId)
+          .where('id', 'in', ids)
+          .execute();
         if (found.length !== ids.length) throw new CallFailure('404', DEVICE_NOT_FOUND);
-        await trx.updateTable('devices').set({ ...changes, updatetime: nowSeconds() }).where('id', 'in', ids).execute();
+        await trx
+          .updateTable('devices')
+          .set({ ...changes, updatetime: nowSeconds() })
+          .where('id', 'in', ids)
+          .execute();
       });
       return written('检测信息已保存');
     },

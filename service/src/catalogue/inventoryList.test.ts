@@ -4,7 +4,14 @@ import { openDatabase, type Db } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
 import { migrations } from '../db/migrations';
 import { ProductData } from '../testing/appRecords';
-import { createDevice, createProduct, deviceCode, optionId, startCatalogueService, type CatalogueService } from '../testing/catalogue';
+import {
+  createDevice,
+  createProduct,
+  deviceCode,
+  optionId,
+  startCatalogueService,
+  type CatalogueService,
+} from '../testing/catalogue';
 import { createOwner } from '../testing/fixtures';
 import { containsPattern } from './inputs';
 import { inventoryPage, inventoryPageQuery } from './inventoryList';
@@ -33,13 +40,23 @@ describe('the stock list', () => {
     const midea = await optionId(db, 'brand', '美的');
 
     // Made oldest first: 格力挂机 (3 in stock), 美的柜机 (1), 清仓100%_off (none, one sold).
-    const greeWall = await createProduct(db, ownerId, { name: '格力挂机', z_model: 'KFR-26GW', brand_id: gree, horse_id: oneHorse });
+    const greeWall = await createProduct(db, ownerId, {
+      name: '格力挂机',
+      z_model: 'KFR-26GW',
+      brand_id: gree,
+      horse_id: oneHorse,
+    });
     await createDevice(db, ownerId, greeWall, { kind: '1', uuid: codes.inStock });
     await createDevice(db, ownerId, greeWall, { kind: '1' });
     await createDevice(db, ownerId, greeWall, { kind: '2' });
     await createDevice(db, ownerId, greeWall, { kind: '1', state: 'SOLD' });
     await createDevice(db, ownerId, greeWall, { kind: '2', state: 'MISSING' });
-    const mideaCabinet = await createProduct(db, ownerId, { name: '美的柜机', z_model: 'KFR-72LW', w_model: 'KFR-72W', brand_id: midea });
+    const mideaCabinet = await createProduct(db, ownerId, {
+      name: '美的柜机',
+      z_model: 'KFR-72LW',
+      w_model: 'KFR-72W',
+      brand_id: midea,
+    });
     await createDevice(db, ownerId, mideaCabinet, { kind: '2' });
     const offer = await createProduct(db, ownerId, { name: '清仓100%_off', z_model: 'KFR-35GW' });
     await createDevice(db, ownerId, offer, { state: 'SOLD', uuid: codes.soldOfOffer });
@@ -50,8 +67,30 @@ describe('the stock list', () => {
   });
   afterAll(() => service.close());
 
-  async function list({ page = 1, pageSize = 10, stockOrder = 2, brandId = 0, horseId = 0, keyword = '', zero = false }: Page = {}) {
-    const answer = await service.call('getInventorys', [page, pageSize, 2, stockOrder, 0, horseId, 0, 0, 0, brandId, 0, keyword, zero]);
+  async function list({
+    page = 1,
+    pageSize = 10,
+    stockOrder = 2,
+    brandId = 0,
+    horseId = 0,
+    keyword = '',
+    zero = false,
+  }: Page = {}) {
+    const answer = await service.call('getInventorys', [
+      page,
+      pageSize,
+      2,
+      stockOrder,
+      0,
+      horseId,
+      0,
+      0,
+      0,
+      brandId,
+      0,
+      keyword,
+      zero,
+    ]);
     expect(answer.status).toBe('200');
     return (answer.result as unknown[]).map(ProductData.fromJson);
   }
@@ -59,13 +98,25 @@ describe('the stock list', () => {
 
   it('counts only devices in stock, by kind', async () => {
     const [greeWall, mideaCabinet] = await list();
-    expect(greeWall).toMatchObject({ name: '格力挂机', n_num: 2, w_num: 1, brand_name: '格力', horse_name: '1匹', brand_id: gree, horse_id: oneHorse });
+    expect(greeWall).toMatchObject({
+      name: '格力挂机',
+      n_num: 2,
+      w_num: 1,
+      brand_name: '格力',
+      horse_name: '1匹',
+      brand_id: gree,
+      horse_id: oneHorse,
+    });
     expect(mideaCabinet).toMatchObject({ name: '美的柜机', n_num: 0, w_num: 1, brand_name: '美的', horse_name: '', horse_id: 0 });
   });
 
   it.each<[string, Page, string[]]>([
     ['by stock, most first, without products out of stock', {}, ['格力挂机', '美的柜机']],
-    ['by stock, fewest first, with products out of stock', { stockOrder: 1, zero: true }, ['清仓100%_off', '美的柜机', '格力挂机']],
+    [
+      'by stock, fewest first, with products out of stock',
+      { stockOrder: 1, zero: true },
+      ['清仓100%_off', '美的柜机', '格力挂机'],
+    ],
     ['newest first for order 0', { stockOrder: 0, zero: true }, ['清仓100%_off', '美的柜机', '格力挂机']],
     ['page 2 of pages of one', { pageSize: 1, page: 2 }, ['美的柜机']],
     ['a page past the end as empty', { page: 3 }, []],
@@ -75,7 +126,11 @@ describe('the stock list', () => {
     ['a keyword in the outdoor model', { keyword: '72W', zero: true }, ['美的柜机']],
     ['a keyword in the name', { keyword: '柜机', zero: true }, ['美的柜机']],
     ['the code of a device in stock', { keyword: codes.inStock, zero: true }, ['格力挂机']],
-    ['the last six of the code of a device that was sold', { keyword: codes.soldOfOffer.slice(-6), zero: true }, ['清仓100%_off']],
+    [
+      'the last six of the code of a device that was sold',
+      { keyword: codes.soldOfOffer.slice(-6), zero: true },
+      ['清仓100%_off'],
+    ],
     ['"%" only where it stands in the text', { keyword: '%', zero: true }, ['清仓100%_off']],
     ['"_" only where it stands in the text', { keyword: '_', zero: true }, ['清仓100%_off']],
     ['"_" as itself, not as any character', { keyword: 'R_2', zero: true }, []],
@@ -94,13 +149,29 @@ describe('the stock list', () => {
   });
 
   it.each<[string, string, RegExp[]]>([
-    ['three or more letters and digits, through the code index', 'KFR', [/^SCAN codes VIRTUAL TABLE INDEX/, /^SEARCH devices USING INTEGER PRIMARY KEY/]],
+    [
+      'three or more letters and digits, through the code index',
+      'KFR',
+      [/^SCAN codes VIRTUAL TABLE INDEX/, /^SEARCH devices USING INTEGER PRIMARY KEY/],
+    ],
     ['fewer, through the index of codes by company', 'KF', [/^SEARCH devices USING COVERING INDEX/]],
-    ['a whole code, by the code itself', 'ab12cd34ef56gh78ij', [/^SEARCH devices USING COVERING INDEX devices_company_code \(company_id=\? AND uuid=\?\)/]],
+    [
+      'a whole code, by the code itself',
+      'ab12cd34ef56gh78ij',
+      [/^SEARCH devices USING COVERING INDEX devices_company_code \(company_id=\? AND uuid=\?\)/],
+    ],
     ['part of no code, without reading devices', 'KFR-', []],
   ])('reads devices only through their indexes for a keyword of %s', async (_case, keyword, steps) => {
     const request = { companyId: service.ownerId, page: 1, pageSize: 10, stockOrder: 2, includeOutOfStock: false };
-    const filters = { energy_id: 0, horse_id: 0, installation_id: 0, refrigerant_id: 0, voltage_id: 0, brand_id: gree, workingmode_id: 0 };
+    const filters = {
+      energy_id: 0,
+      horse_id: 0,
+      installation_id: 0,
+      refrigerant_id: 0,
+      voltage_id: 0,
+      brand_id: gree,
+      workingmode_id: 0,
+    };
     const query = inventoryPageQuery(service.db, { ...request, filters, keyword }).compile();
     const { rows } = await service.db.executeQuery<{ detail: string }>({ ...query, sql: `explain query plan ${query.sql}` });
     const codeSteps = rows.map((row) => row.detail).filter((detail) => /\b(d|devices|codes)\b/.test(detail));
@@ -131,8 +202,24 @@ describe('the keyword on device codes', () => {
 
   /** Products, newest first, as the stock list finds them. */
   async function found(keyword: string): Promise<number[]> {
-    const filters = { energy_id: 0, horse_id: 0, installation_id: 0, refrigerant_id: 0, voltage_id: 0, brand_id: 0, workingmode_id: 0 };
-    const rows = await inventoryPage(db, { companyId, page: 1, pageSize: 9999, stockOrder: 0, filters, keyword, includeOutOfStock: true });
+    const filters = {
+      energy_id: 0,
+      horse_id: 0,
+      installation_id: 0,
+      refrigerant_id: 0,
+      voltage_id: 0,
+      brand_id: 0,
+      workingmode_id: 0,
+    };
+    const rows = await inventoryPage(db, {
+      companyId,
+      page: 1,
+      pageSize: 9999,
+      stockOrder: 0,
+      filters,
+      keyword,
+      includeOutOfStock: true,
+    });
     return rows.map((row) => row.id);
   }
 
@@ -148,7 +235,11 @@ describe('the keyword on device codes', () => {
       .where((eb) =>
         eb.or([
           ...['p.name', 'p.z_model', 'p.w_model', 'p.n_model'].map(like),
-          eb('p.id', 'in', db.selectFrom('devices as d').select('d.product_id').where('d.company_id', '=', companyId).where(like('d.uuid'))),
+          eb(
+            'p.id',
+            'in',
+            db.selectFrom('devices as d').select('d.product_id').where('d.company_id', '=', companyId).where(like('d.uuid')),
+          ),
         ]),
       )
       .orderBy('p.id', 'desc')
@@ -157,9 +248,34 @@ describe('the keyword on device codes', () => {
   }
 
   const KEYWORDS = [
-    'A', 'q', '7', 'AB', 'b1', 'AB1', 'ab12cd', 'aB12Cd34eF', 'CD34EF56GH78IJ90KL', 'cd34ef56gh78ij90kl',
-    'AB12CD34EF56GH78IJ0', 'ZZ9', '0000', '00000000000000001', 'KFR', 'kfr-26', '26GW', 'A%', '%', '_', 'A_1', '1_2', '\\',
-    '空调', '空调3', 'ＡＢ１２', 'AB 12', 'XY99',
+    'A',
+    'q',
+    '7',
+    'AB',
+    'b1',
+    'AB1',
+    'ab12cd',
+    'aB12Cd34eF',
+    'CD34EF56GH78IJ90KL',
+    'cd34ef56gh78ij90kl',
+    'AB12CD34EF56GH78IJ0',
+    'ZZ9',
+    '0000',
+    '00000000000000001',
+    'KFR',
+    'kfr-26',
+    '26GW',
+    'A%',
+    '%',
+    '_',
+    'A_1',
+    '1_2',
+    '\\',
+    '空调',
+    '空调3',
+    'ＡＢ１２',
+    'AB 12',
+    'XY99',
   ];
 
   it('finds exactly what a plain LIKE finds, through every write to the codes', async () => {
@@ -170,19 +286,28 @@ describe('the keyword on device codes', () => {
       await createProduct(db, companyId, { name: '没有设备' }),
     ] as const;
     const codes = ['AB12CD34EF56GH78IJ', 'CD34EF56GH78IJ90KL', 'TC0000000000000001', 'Q7Q7Q7Q7Q7Q7Q7Q7Q7', 'XY99XY99XY99XY99XY'];
-    const devices = await Promise.all(codes.map((uuid, i) => createDevice(db, companyId, products[i % 3]!, { uuid, state: i === 2 ? 'SOLD' : 'IN_STOCK' })));
+    const devices = await Promise.all(
+      codes.map((uuid, i) => createDevice(db, companyId, products[i % 3]!, { uuid, state: i === 2 ? 'SOLD' : 'IN_STOCK' })),
+    );
     const other = await createOwner(db);
     await createDevice(db, other, await createProduct(db, other), { uuid: 'ZZ9ZZ9ZZ9ZZ9ZZ9ZZ9' });
 
     const steps: [string, () => Promise<unknown>][] = [
       ['as booked', async () => undefined],
       ['a device deleted', () => db.deleteFrom('devices').where('id', '=', devices[0]!.id).execute()],
-      ['a code changed', () => db.updateTable('devices').set({ uuid: 'ZZ9000000000000000' }).where('id', '=', devices[4]!.id).execute()],
-      ['a device moved to another product', () => db.updateTable('devices').set({ product_id: products[3] }).where('id', '=', devices[1]!.id).execute()],
+      [
+        'a code changed',
+        () => db.updateTable('devices').set({ uuid: 'ZZ9000000000000000' }).where('id', '=', devices[4]!.id).execute(),
+      ],
+      [
+        'a device moved to another product',
+        () => db.updateTable('devices').set({ product_id: products[3] }).where('id', '=', devices[1]!.id).execute(),
+      ],
     ];
     for (const [step, write] of steps) {
       await write();
-      for (const keyword of KEYWORDS) expect([step, keyword, await found(keyword)]).toEqual([step, keyword, await foundByLike(keyword)]);
+      for (const keyword of KEYWORDS)
+        expect([step, keyword, await found(keyword)]).toEqual([step, keyword, await foundByLike(keyword)]);
     }
     // The table is not empty of matches: codes, names and models are all found.
     expect(await found('ij90kl')).toEqual([products[3]]);
@@ -192,7 +317,12 @@ describe('the keyword on device codes', () => {
   it('finds the codes of devices booked before the index was made', async () => {
     await db.destroy();
     db = openDatabase(':memory:');
-    const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, migrationTableName: 'migrations', migrationLockTableName: 'migrations_lock' });
+    const migrator = new Migrator({
+      db,
+      provider: { getMigrations: async () => migrations },
+      migrationTableName: 'migrations',
+      migrationLockTableName: 'migrations_lock',
+    });
     const before = Object.keys(migrations).filter((name) => name < '016');
     expect((await migrator.migrateTo(before.at(-1)!)).error).toBeUndefined();
     companyId = await createOwner(db);

@@ -15,7 +15,10 @@ export interface InventoryRequest {
   pageSize: number;
   stockOrder: number;
   /** Option ids by column; 0 is no filter. */
-  filters: Record<'energy_id' | 'horse_id' | 'installation_id' | 'refrigerant_id' | 'voltage_id' | 'brand_id' | 'workingmode_id', number>;
+  filters: Record<
+    'energy_id' | 'horse_id' | 'installation_id' | 'refrigerant_id' | 'voltage_id' | 'brand_id' | 'workingmode_id',
+    number
+  >;
   keyword: string;
   includeOutOfStock: boolean;
 }
@@ -36,7 +39,9 @@ interface PageShape {
 }
 
 /** The values bound in a page's statement, in this order; the keyword's pattern only with a keyword. */
-type PageValues = [companyId: number, limit: number, offset: number, ...filterIds: number[], pattern: string] | [companyId: number, limit: number, offset: number, ...filterIds: number[]];
+type PageValues =
+  | [companyId: number, limit: number, offset: number, ...filterIds: number[], pattern: string]
+  | [companyId: number, limit: number, offset: number, ...filterIds: number[]];
 
 function shapeAndValues(request: InventoryRequest): [PageShape, PageValues] {
   const set = (Object.entries(request.filters) as [FilterColumn, number][]).filter(([, id]) => id !== 0);
@@ -110,7 +115,21 @@ export function inventoryPage(db: Db, request: InventoryRequest): Promise<PageRo
 export const inventoryListCall = defineCall('getInventorys', {
   auth: 'session',
   handler: async ({ db, caller, args }) => {
-    const [page, pageSize, , stockOrder, energyId, horseId, installationId, refrigerantId, voltageId, brandId, workModeId, keyword, includeOutOfStock] = args;
+    const [
+      page,
+      pageSize,
+      ,
+      stockOrder,
+      energyId,
+      horseId,
+      installationId,
+      refrigerantId,
+      voltageId,
+      brandId,
+      workModeId,
+      keyword,
+      includeOutOfStock,
+    ] = args;
     if (page < 1 || pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw new CallFailure('400', '分页参数无效');
     if (stockOrder !== NEWEST_FIRST && !STOCK_DIRECTIONS[stockOrder]) throw new CallFailure('400', '排序方式无效');
     const rows = await inventoryPage(db, {

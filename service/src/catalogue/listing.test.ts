@@ -10,7 +10,12 @@ describe('listing for sale', () => {
   beforeAll(async () => {
     service = await startCatalogueService();
     const own = service.ownerId;
-    listed = await createProduct(service.db, own, { name: '格力云佳', z_model: 'KFR-35GW', is_list: 1, showprice_cents: 350_000 });
+    listed = await createProduct(service.db, own, {
+      name: '格力云佳',
+      z_model: 'KFR-35GW',
+      is_list: 1,
+      showprice_cents: 350_000,
+    });
     unlisted = await createProduct(service.db, own, { name: '美的酷省电', z_model: 'KFR-26GW', showprice_cents: 199_950 });
     percent = await createProduct(service.db, own, { name: '大金100%新', z_model: 'FTXR' });
     await createProduct(service.db, own, { name: '格力已删', z_model: 'KFR-72LW', deleted: 1, is_list: 1 });
@@ -65,7 +70,9 @@ describe('listing for sale', () => {
 
   it('needs "上下架"', async () => {
     expect(await service.call('queryAvaliableFORFS', [-1, '', 1, 1, 10], await service.staffToken(['编辑商品']))).toEqual({
-      status: '403', msg: '没有该操作权限', result: [],
+      status: '403',
+      msg: '没有该操作权限',
+      result: [],
     });
     expect(ids(await query(1, '', 1, 10, await service.staffToken(['上下架'])))).toEqual([listed]);
   });

@@ -31,8 +31,9 @@ describe('option lists', () => {
 
   it('lists of different attributes share no id, so an id names one attribute', async () => {
     const ids = await Promise.all(
-      ['getBrands', 'getEnergys', 'getHorses', 'getInstallations', 'getRefrigerants', 'getVoltages', 'getworkModes'].map(async (name) =>
-        ((await call(service.app, name, [], staffToken)).body.result as { id: number }[]).map((option) => option.id),
+      ['getBrands', 'getEnergys', 'getHorses', 'getInstallations', 'getRefrigerants', 'getVoltages', 'getworkModes'].map(
+        async (name) =>
+          ((await call(service.app, name, [], staffToken)).body.result as { id: number }[]).map((option) => option.id),
       ),
     );
     const all = ids.flat();

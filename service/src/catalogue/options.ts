@@ -28,7 +28,9 @@ export const optionCalls = Object.entries(OPTION_CALLS).map(([name, kind]) =>
   defineCall(name as keyof typeof OPTION_CALLS, {
     auth: 'session',
     handler: async ({ db }) =>
-      succeeded(await db.selectFrom('options').select(['id', 'name']).where('kind', '=', kind).orderBy('sort').orderBy('id').execute()),
+      succeeded(
+        await db.selectFrom('options').select(['id', 'name']).where('kind', '=', kind).orderBy('sort').orderBy('id').execute(),
+      ),
   }),
 );
 

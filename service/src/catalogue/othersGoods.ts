@@ -28,7 +28,10 @@ export function othersProductJson(row: ProductRow & OwnerColumns, counts: StockC
 }
 
 /** A device of another company: its kind and photo; its code and factory date only where granted. */
-export function othersDeviceJson(row: Pick<DeviceRow, 'id' | 'uuid' | 'kind' | 'date' | 'image' | 'product_name'>, rights: ViewRights) {
+export function othersDeviceJson(
+  row: Pick<DeviceRow, 'id' | 'uuid' | 'kind' | 'date' | 'image' | 'product_name'>,
+  rights: ViewRights,
+) {
   return {
     id: row.id,
     ...(rights.sp_switch === 1 ? { uuid: row.uuid } : {}),

@@ -19,33 +19,74 @@ describe('products', () => {
   });
   afterAll(() => service.close());
 
-  const productCount = async () => (await service.db.selectFrom('products').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+  const productCount = async () =>
+    (
+      await service.db
+        .selectFrom('products')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n;
   const details = async (productId: number) => {
     const answer = await service.call('getProductDetails', [productId]);
     expect(answer.status).toBe('200');
     return ProductDetailsData.fromJson(answer.result);
   };
-  const newest = async () => (await service.db.selectFrom('products').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()).id;
+  const newest = async () =>
+    (await service.db.selectFrom('products').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()).id;
 
   it('adds a product that the list and the details read back with its pictures and attributes', async () => {
     const answer = await service.call('addAProduct', [
-      pictures.slice(0, 2).join(','), ' 格力云佳 ', brandId, 'KFR-35GW', 'KFR-35W', 'KFR-35G', 0, horseId, 0, 0, 0, 0,
+      pictures.slice(0, 2).join(','),
+      ' 格力云佳 ',
+      brandId,
+      'KFR-35GW',
+      'KFR-35W',
+      'KFR-35G',
+      0,
+      horseId,
+      0,
+      0,
+      0,
+      0,
     ]);
     expect(answer).toEqual({ status: '200', msg: '添加成功' });
     const id = await newest();
 
     const list = await service.call('getInventorys', [1, 10, 2, 2, 0, 0, 0, 0, 0, 0, 0, '云佳', true]);
     const [listed] = (list.result as unknown[]).map(ProductData.fromJson);
-    expect(listed).toMatchObject({ id, name: '格力云佳', brand_name: '格力', z_model: 'KFR-35GW', horse_name: '1.5匹', n_num: 0, w_num: 0, images: pictures.slice(0, 2) });
+    expect(listed).toMatchObject({
+      id,
+      name: '格力云佳',
+      brand_name: '格力',
+      z_model: 'KFR-35GW',
+      horse_name: '1.5匹',
+      n_num: 0,
+      w_num: 0,
+      images: pictures.slice(0, 2),
+    });
 
     expect(await details(id)).toMatchObject({
-      id, brand_id: brandId, horse_id: horseId, energy_id: 0, w_model: 'KFR-35W', n_model: 'KFR-35G', njlist: [], wlist: [], is_list: 0, showprice: '',
+      id,
+      brand_id: brandId,
+      horse_id: horseId,
+      energy_id: 0,
+      w_model: 'KFR-35W',
+      n_model: 'KFR-35G',
+      njlist: [],
+      wlist: [],
+      is_list: 0,
+      showprice: '',
     });
   });
 
   it('details list the devices in stock or missing by kind, newest first, and count only those in stock', async () => {
     const id = await createProduct(service.db, service.ownerId);
-    const older = await createDevice(service.db, service.ownerId, id, { kind: '1', j_price_cents: 123_450, date: '2021-06', image: pictures[0] });
+    const older = await createDevice(service.db, service.ownerId, id, {
+      kind: '1',
+      j_price_cents: 123_450,
+      date: '2021-06',
+      image: pictures[0],
+    });
     const newer = await createDevice(service.db, service.ownerId, id, { kind: '1', state: 'MISSING' });
     const outdoor = await createDevice(service.db, service.ownerId, id, { kind: '2' });
     await createDevice(service.db, service.ownerId, id, { kind: '2', state: 'SOLD' });
@@ -53,7 +94,17 @@ describe('products', () => {
     expect(product.njlist.map((device) => device.id)).toEqual([newer.id, older.id]);
     expect(product.wlist.map((device) => device.uuid)).toEqual([outdoor.uuid]);
     expect(product).toMatchObject({ n_num: 1, w_num: 1, num: 2, users_id: service.ownerId });
-    expect(product.njlist[1]).toMatchObject({ uuid: older.uuid, j_price: '1234.50', s_price: '1500.00', date: '2021-06', image: [pictures[0]], status: '1', gongneng: '3', waiguan: '3', qingxi: '2' });
+    expect(product.njlist[1]).toMatchObject({
+      uuid: older.uuid,
+      j_price: '1234.50',
+      s_price: '1500.00',
+      date: '2021-06',
+      image: [pictures[0]],
+      status: '1',
+      gongneng: '3',
+      waiguan: '3',
+      qingxi: '2',
+    });
   });
 
   it.each([
@@ -75,16 +126,33 @@ describe('products', () => {
 
   it("refuses another company's pictures", async () => {
     const [foreign] = await uploadPictures(service.app, service.otherToken);
-    expect(await service.call('addAProduct', [foreign, '名', 0, 'M1', '', '', ...NO_OPTIONS])).toEqual({ status: '400', msg: '图片无效，请重新上传' });
+    expect(await service.call('addAProduct', [foreign, '名', 0, 'M1', '', '', ...NO_OPTIONS])).toEqual({
+      status: '400',
+      msg: '图片无效，请重新上传',
+    });
   });
 
   it('edits: "" keeps the texts, the whole-set model never changes, pictures and attributes are as sent', async () => {
     const id = await createProduct(service.db, service.ownerId, {
-      name: '旧名', z_model: 'Z-OLD', w_model: 'W-OLD', n_model: 'N-OLD', images: pictures[0], brand_id: brandId, horse_id: horseId,
+      name: '旧名',
+      z_model: 'Z-OLD',
+      w_model: 'W-OLD',
+      n_model: 'N-OLD',
+      images: pictures[0],
+      brand_id: brandId,
+      horse_id: horseId,
     });
     const answer = await service.call('editingAProduct', [id, '', '', 0, 'Z-NEW', '', 'N-NEW', 0, horseId, 0, 0, 0, 0]);
     expect(answer).toEqual({ status: '200', msg: '保存成功' });
-    expect(await details(id)).toMatchObject({ name: '旧名', z_model: 'Z-OLD', w_model: 'W-OLD', n_model: 'N-NEW', images: [], brand_id: 0, horse_id: horseId });
+    expect(await details(id)).toMatchObject({
+      name: '旧名',
+      z_model: 'Z-OLD',
+      w_model: 'W-OLD',
+      n_model: 'N-NEW',
+      images: [],
+      brand_id: 0,
+      horse_id: horseId,
+    });
   });
 
   it('answers a product of another company, or a deleted one, as not found and changes nothing', async () => {
@@ -94,7 +162,11 @@ describe('products', () => {
     expect(await service.call('editingAProduct', [foreign, '', '改名', 0, '', '', '', ...NO_OPTIONS])).toEqual(notFound);
     expect(await service.call('setAvaliablePriceAndUpDown', [foreign, '10', 1])).toEqual(notFound);
     expect(await service.call('deleteProduct', [String(foreign)])).toEqual(notFound);
-    const row = await service.db.selectFrom('products').select(['name', 'is_list', 'deleted']).where('id', '=', foreign).executeTakeFirstOrThrow();
+    const row = await service.db
+      .selectFrom('products')
+      .select(['name', 'is_list', 'deleted'])
+      .where('id', '=', foreign)
+      .executeTakeFirstOrThrow();
     expect(row).toEqual({ name: '别家', is_list: 0, deleted: 0 });
   });
 

@@ -14,9 +14,20 @@ import { PRODUCT_NOT_FOUND, productJson, productsWithOptions, requireProduct } f
 const MAX_PRODUCT_PICTURES = 4;
 
 /** The attribute ids as the form sends them, after the models. */
-type OptionArgs = [energyId: number, horseId: number, installationId: number, refrigerantId: number, voltageId: number, workModeId: number];
+type OptionArgs = [
+  energyId: number,
+  horseId: number,
+  installationId: number,
+  refrigerantId: number,
+  voltageId: number,
+  workModeId: number,
+];
 
-async function readOptions(db: Db, brandId: number, [energy, horse, installation, refrigerant, voltage, workingmode]: OptionArgs) {
+async function readOptions(
+  db: Db,
+  brandId: number,
+  [energy, horse, installation, refrigerant, voltage, workingmode]: OptionArgs,
+) {
   const ids: Record<OptionKind, number> = { brand: brandId, energy, horse, installation, refrigerant, voltage, workingmode };
   const read = async (kind: OptionKind) => readOptionId(db, kind, ids[kind]);
   return {
@@ -38,10 +49,14 @@ async function readProductPictures(db: Db, companyId: number, joined: string): P
 
 /** The two statements of a product's page: the product with its option names, and its devices. */
 export const productDetailsQueries = {
-  product: (db: Db, companyId: number, productId: number) => productsWithOptions(db).where('p.id', '=', productId).where('p.company_id', '=', companyId),
+  product: (db: Db, companyId: number, productId: number) =>
+    productsWithOptions(db).where('p.id', '=', productId).where('p.company_id', '=', companyId),
   // In stock or gone missing, newest first.
   devices: (db: Db, productId: number) =>
-    devicesWithProduct(db).where('d.product_id', '=', productId).where('d.state', 'in', ['IN_STOCK', 'MISSING']).orderBy('d.id', 'desc'),
+    devicesWithProduct(db)
+      .where('d.product_id', '=', productId)
+      .where('d.state', 'in', ['IN_STOCK', 'MISSING'])
+      .orderBy('d.id', 'desc'),
 };
 
 // Built and compiled on every visit of a product's page, they took a fifth of the call's time.
@@ -51,7 +66,11 @@ const detailsDevices = compiledOnce(1, productDetailsQueries.devices);
 export const productCalls = [
   defineCall('addAProduct', {
     auth: 'session',
-    handler: async ({ db, caller, args: [images, nameText, brandId, wholeSetModel, outdoorModel, indoorModel, ...optionIds] }) => {
+    handler: async ({
+      db,
+      caller,
+      args: [images, nameText, brandId, wholeSetModel, outdoorModel, indoorModel, ...optionIds],
+    }) => {
       await requirePermission(db, caller, '新增商品');
       const name = readProductText(nameText, '名称', true);
       const z_model = readProductText(wholeSetModel, '整机型号', true);
@@ -88,11 +107,7 @@ export const productCalls = [
       if (nameText.trim() !== '') changes.name = readProductText(nameText, '名称', true);
       if (outdoorModel.trim() !== '') changes.w_model = readProductText(outdoorModel, '外机型号', false);
       if (indoorModel.trim() !== '') changes.n_model = readProductText(indoorModel, '内机型号', false);
-      await db
-        .updateTable('products')
-        .set(changes)
-        .where('id', '=', productId)
-        .execute();
+      await db.updateTable('products').set(changes).where('id', '=', productId).execute();
       return written('保存成功');
     },
   }),
@@ -140,8 +155,15 @@ export const productCalls = [
       await requireProduct(db, caller.companyId, productId);
       if (listing !== 0 && listing !== 1) throw new CallFailure('400', '上下架参数无效');
       // Taking off sale keeps the last price, which the app sends back unchecked.
-      const changes = listing === 1 ? { is_list: 1 as const, showprice_cents: readPriceCents(priceTextArg, '上架价格') } : { is_list: 0 as const };
-      await db.updateTable('products').set({ ...changes, updatetime: nowSeconds() }).where('id', '=', productId).execute();
+      const changes =
+        listing === 1
+          ? { is_list: 1 as const, showprice_cents: readPriceCents(priceTextArg, '上架价格') }
+          : { is_list: 0 as const };
+      await db
+        .updateTable('products')
+        .set({ ...changes, updatetime: nowSeconds() })
+        .where('id', '=', productId)
+        .execute();
       return written(listing === 1 ? '上架成功' : '下架成功');
     },
   }),

@@ -23,24 +23,43 @@ describe("followed suppliers' goods", () => {
   beforeAll(async () => {
     service = await startCatalogueService();
     supplier = service.otherOwnerId;
-    await service.db.updateTable('accounts').set({ company: '东莞冷暖商行', address: '广东东莞', phone: '13900009999' }).where('id', '=', supplier).execute();
+    await service.db
+      .updateTable('accounts')
+      .set({ company: '东莞冷暖商行', address: '广东东莞', phone: '13900009999' })
+      .where('id', '=', supplier)
+      .execute();
     brandId = await optionId(service.db, 'brand', '格力');
     workModeId = await optionId(service.db, 'workingmode', '冷暖');
     product = await createProduct(service.db, supplier, {
-      name: '格力云佳', z_model: 'KFR-35GW', brand_id: brandId, workingmode_id: workModeId, is_list: 1, showprice_cents: 350_050,
+      name: '格力云佳',
+      z_model: 'KFR-35GW',
+      brand_id: brandId,
+      workingmode_id: workModeId,
+      is_list: 1,
+      showprice_cents: 350_050,
     });
     unlisted = await createProduct(service.db, supplier, { name: '未上架', z_model: 'KFR-26GW', showprice_cents: 100 });
     indoor = await createDevice(service.db, supplier, product, { kind: '1', date: '2021-06', j_price_cents: 87_654 });
     outdoor = await createDevice(service.db, supplier, product, { kind: '2', date: '2020-01' });
     await createDevice(service.db, supplier, product, { kind: '2', state: 'SOLD' });
     stranger = await createOwner(service.db);
-    strangersProduct = await createProduct(service.db, stranger, { name: '陌生商品', z_model: 'X1', is_list: 1, showprice_cents: 900 });
+    strangersProduct = await createProduct(service.db, stranger, {
+      name: '陌生商品',
+      z_model: 'X1',
+      is_list: 1,
+      showprice_cents: 900,
+    });
     expect((await service.call('follow', [String(supplier)])).status).toBe('200');
   });
   afterAll(() => service.close());
 
   const grant = (rights: Rights) =>
-    service.db.updateTable('follows').set(rights).where('follower_id', '=', service.ownerId).where('followed_id', '=', supplier).execute();
+    service.db
+      .updateTable('follows')
+      .set(rights)
+      .where('follower_id', '=', service.ownerId)
+      .where('followed_id', '=', supplier)
+      .execute();
   const page = async (filters: { brand?: number; workMode?: string; keyword?: string; page?: number } = {}, token?: string) => {
     const args = [filters.page ?? 1, 10, filters.brand ?? 0, 0, 0, 0, 0, 0, filters.workMode ?? '0', filters.keyword ?? ''];
     const answer = await service.call('sourcesOfGoodsToWatch', args, token);
@@ -53,12 +72,19 @@ describe("followed suppliers' goods", () => {
     return { raw: JSON.stringify(answer.result), data: ProductDetailsData.fromJson(answer.result) };
   };
 
-  it("lists only the listed goods of followed companies, with the shop, stock and the banners", async () => {
+  it('lists only the listed goods of followed companies, with the shop, stock and the banners', async () => {
     await grant(ALL);
     const { data } = await page();
     expect(data.list.map((item) => item.id)).toEqual([product]);
     expect(data.list[0]).toMatchObject({
-      name: '格力云佳', z_model: 'KFR-35GW', company: '东莞冷暖商行', address: '广东东莞', workingmode: '冷暖', n_num: 1, w_num: 1, is_list: 1,
+      name: '格力云佳',
+      z_model: 'KFR-35GW',
+      company: '东莞冷暖商行',
+      address: '广东东莞',
+      workingmode: '冷暖',
+      n_num: 1,
+      w_num: 1,
+      is_list: 1,
     });
     expect(data.ad?.map((ad) => ad.banner)).toEqual(['/ads/banner-sourcing.svg', '/ads/banner-follow.svg']);
   });
@@ -74,14 +100,21 @@ describe("followed suppliers' goods", () => {
     const list = await page();
     const shown = await details(product);
     // The list carries no devices; the details carry them with what is granted.
-    for (const [raw, devices] of [[list.raw, false], [shown.raw, true]] as const) {
+    for (const [raw, devices] of [
+      [list.raw, false],
+      [shown.raw, true],
+    ] as const) {
       expect(raw.includes('3500.50')).toBe(rights.sj_switch === 1);
       expect(raw.includes(indoor.uuid.slice(-6))).toBe(devices && rights.sp_switch === 1);
       expect(raw.includes('2021-06')).toBe(devices && rights.cc_switch === 1);
       for (const key of NEVER_SENT) expect(raw).not.toContain(`"${key}"`);
       expect(raw).not.toContain('876');
     }
-    const follow = { showSalePrice: rights.sj_switch === 1, showProductId: rights.sp_switch === 1, showFactoryDate: rights.cc_switch === 1 };
+    const follow = {
+      showSalePrice: rights.sj_switch === 1,
+      showProductId: rights.sp_switch === 1,
+      showFactoryDate: rights.cc_switch === 1,
+    };
     expect(list.data.list[0]!.follow).toEqual(follow);
     expect(list.data.list[0]!.showprice).toBe(rights.sj_switch ? '3500.50' : '');
     expect(shown.data.showprice).toBe(rights.sj_switch ? '3500.50' : '');
@@ -114,7 +147,11 @@ describe("followed suppliers' goods", () => {
   it('filters by the work mode sent as text', async () => {
     expect((await page({ workMode: String(workModeId) })).data.list.map((item) => item.id)).toEqual([product]);
     expect((await page({ workMode: String(workModeId + 1) })).data.list).toEqual([]);
-    expect(await service.call('sourcesOfGoodsToWatch', [1, 10, 0, 0, 0, 0, 0, 0, '1 or 1', ''])).toEqual({ status: '400', msg: '工作模式参数无效', result: {} });
+    expect(await service.call('sourcesOfGoodsToWatch', [1, 10, 0, 0, 0, 0, 0, 0, '1 or 1', ''])).toEqual({
+      status: '400',
+      msg: '工作模式参数无效',
+      result: {},
+    });
   });
 
   it('a listed product of a company not followed shows with no rights; an unlisted one never shows', async () => {
@@ -140,8 +177,15 @@ describe("followed suppliers' goods", () => {
 
   it('needs "关注货源"', async () => {
     const without = await service.staffToken(['关注', '耗材']);
-    expect(await service.call('sourcesOfGoodsToWatch', [1, 10, 0, 0, 0, 0, 0, 0, '0', ''], without)).toEqual({ status: '403', msg: '没有该操作权限', result: {} });
-    expect(await service.call('sourcesOfGoodsToWatchDetails', [product], without)).toEqual({ status: '403', msg: '没有该操作权限' });
+    expect(await service.call('sourcesOfGoodsToWatch', [1, 10, 0, 0, 0, 0, 0, 0, '0', ''], without)).toEqual({
+      status: '403',
+      msg: '没有该操作权限',
+      result: {},
+    });
+    expect(await service.call('sourcesOfGoodsToWatchDetails', [product], without)).toEqual({
+      status: '403',
+      msg: '没有该操作权限',
+    });
     const withIt = await service.staffToken(['关注货源']);
     expect((await page({}, withIt)).data.list).toHaveLength(1);
     expect((await details(product, withIt)).data.id).toBe(product);

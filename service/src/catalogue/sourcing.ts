@@ -14,7 +14,8 @@ export const sourcingCalls = [
   defineCall('sourcesOfGoodsToWatch', {
     auth: 'session',
     handler: async ({ db, caller, args }) => {
-      const [page, pageSize, brandId, horseId, installationId, refrigerantId, energyId, voltageId, workModeText, keywordText] = args;
+      const [page, pageSize, brandId, horseId, installationId, refrigerantId, energyId, voltageId, workModeText, keywordText] =
+        args;
       await requirePermission(db, caller, '关注货源');
       requirePage(page, pageSize);
       const filters = readGoodsFilters(brandId, horseId, installationId, refrigerantId, energyId, voltageId, workModeText);
@@ -30,7 +31,9 @@ export const sourcingCalls = [
 
       return succeeded({
         ad: await adsOf(db, 'banner'),
-        list: rows.map((row) => othersProductJson(row, row, { sj_switch: row.sj_switch, sp_switch: row.sp_switch, cc_switch: row.cc_switch })),
+        list: rows.map((row) =>
+          othersProductJson(row, row, { sj_switch: row.sj_switch, sp_switch: row.sp_switch, cc_switch: row.cc_switch }),
+        ),
       });
     },
   }),
@@ -42,7 +45,17 @@ export const sourcingCalls = [
       await requirePermission(db, caller, '关注货源');
       const row = await productsWithOptions(db)
         .innerJoin('accounts as owner', 'owner.id', 'p.company_id')
-        .select(['p.company_id', 'owner.company', 'owner.address', 'owner.addressdetail', 'owner.phone', 'owner.avatar', 'owner.logo_image', 'owner.username', 'owner.nikename'])
+        .select([
+          'p.company_id',
+          'owner.company',
+          'owner.address',
+          'owner.addressdetail',
+          'owner.phone',
+          'owner.avatar',
+          'owner.logo_image',
+          'owner.username',
+          'owner.nikename',
+        ])
         .where('p.id', '=', productId)
         .where('p.is_list', '=', 1)
         .where('owner.statuss', '=', '1')
@@ -51,7 +64,11 @@ export const sourcingCalls = [
       if (!row) throw new CallFailure('404', PRODUCT_NOT_FOUND);
       const rights = await viewRightsOf(db, caller.companyId, row.company_id);
       const followed = (await followOf(db, caller.companyId, row.company_id)) !== undefined;
-      const devices = await devicesWithProduct(db).where('d.product_id', '=', productId).where('d.state', '=', 'IN_STOCK').orderBy('d.id', 'desc').execute();
+      const devices = await devicesWithProduct(db)
+        .where('d.product_id', '=', productId)
+        .where('d.state', '=', 'IN_STOCK')
+        .orderBy('d.id', 'desc')
+        .execute();
       const counts = {
         n_num: devices.filter((device) => device.kind === '1').length,
         w_num: devices.filter((device) => device.kind === '2').length,

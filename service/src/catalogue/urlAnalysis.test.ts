@@ -44,11 +44,18 @@ describe('urlAnalysis', () => {
   });
 
   it("names the product's model and brand for a device the company holds, and only then", async () => {
-    const productId = await createProduct(service.db, ownerId, { z_model: 'KFR-50LW', brand_id: await optionId(service.db, 'brand', '美的') });
+    const productId = await createProduct(service.db, ownerId, {
+      z_model: 'KFR-50LW',
+      brand_id: await optionId(service.db, 'brand', '美的'),
+    });
     const held = await createDevice(service.db, ownerId, productId);
     const sold = await createDevice(service.db, ownerId, productId, { state: 'SOLD' });
     const otherOwner = await createOwner(service.db);
-    const foreign = await createDevice(service.db, otherOwner, await createProduct(service.db, otherOwner, { z_model: 'KFR-99' }));
+    const foreign = await createDevice(
+      service.db,
+      otherOwner,
+      await createProduct(service.db, otherOwner, { z_model: 'KFR-99' }),
+    );
     const analyse = async (text: string) => (await call(service.app, 'urlAnalysis', [text], token)).body;
     expect(await analyse(held.uuid)).toEqual({ status: '200', msg: held.uuid, model: 'KFR-50LW', producer: '美的', level: '' });
     expect(await analyse(`${HOST}?${sold.uuid}`)).toEqual(recognised(sold.uuid));

@@ -9,7 +9,17 @@ import type { ViewRights } from './follows';
 export function companyAccounts(db: Db) {
   return db
     .selectFrom('accounts as a')
-    .select(['a.id', 'a.company', 'a.address', 'a.addressdetail', 'a.avatar', 'a.logo_image', 'a.phone', 'a.username', 'a.nikename'])
+    .select([
+      'a.id',
+      'a.company',
+      'a.address',
+      'a.addressdetail',
+      'a.avatar',
+      'a.logo_image',
+      'a.phone',
+      'a.username',
+      'a.nikename',
+    ])
     .where('a.statuss', '=', '1')
     .where('a.deleted', '=', 0);
 }

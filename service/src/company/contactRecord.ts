@@ -40,7 +40,8 @@ export function parseContactRecord(value: unknown): ContactRecord {
     }
   }
   // The app puts its image host in front: only a path of this service can load.
-  if (record.erweima_image && !record.erweima_image.startsWith('/')) throw new Error('"erweima_image" must be a path starting with "/"');
+  if (record.erweima_image && !record.erweima_image.startsWith('/'))
+    throw new Error('"erweima_image" must be a path starting with "/"');
   return record;
 }
 

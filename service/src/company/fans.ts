@@ -20,14 +20,18 @@ export const fanCalls = [
       await requirePermission(db, caller, '粉丝');
       let fans = companyAccounts(db)
         .innerJoin('follows as f', 'f.follower_id', 'a.id')
-        .leftJoin('follows as back', (join) => join.onRef('back.followed_id', '=', 'a.id').on('back.follower_id', '=', caller.companyId))
+        .leftJoin('follows as back', (join) =>
+          join.onRef('back.followed_id', '=', 'a.id').on('back.follower_id', '=', caller.companyId),
+        )
         .select(['f.sj_switch', 'f.sp_switch', 'f.cc_switch', 'back.id as back_id'])
         .where('f.followed_id', '=', caller.companyId);
       const keyword = keywordText.trim();
       if (keyword !== '') fans = fans.where((eb) => eb.or(companyMatches(keyword)));
       const rows = await fans.orderBy('f.id', 'desc').execute();
       return succeeded(
-        rows.map(({ sj_switch, sp_switch, cc_switch, back_id, ...row }) => companyAccountJson(row, { sj_switch, sp_switch, cc_switch }, back_id !== null)),
+        rows.map(({ sj_switch, sp_switch, cc_switch, back_id, ...row }) =>
+          companyAccountJson(row, { sj_switch, sp_switch, cc_switch }, back_id !== null),
+        ),
       );
     },
   }),
@@ -49,7 +53,11 @@ export const fanCalls = [
         .limit(pageSize)
         .offset((page - 1) * pageSize)
         .execute();
-      return succeeded(rows.map(({ sj_switch, sp_switch, cc_switch, ...row }) => companyAccountJson(row, { sj_switch, sp_switch, cc_switch }, true)));
+      return succeeded(
+        rows.map(({ sj_switch, sp_switch, cc_switch, ...row }) =>
+          companyAccountJson(row, { sj_switch, sp_switch, cc_switch }, true),
+        ),
+      );
     },
   }),
 
@@ -58,9 +66,18 @@ export const fanCalls = [
     auth: 'session',
     handler: async ({ db, caller, args: [salePriceText, deviceCodeText, factoryDateText, accountIdText] }) => {
       await requirePermission(db, caller, '粉丝');
-      const rights = { sj_switch: readSwitch(salePriceText), sp_switch: readSwitch(deviceCodeText), cc_switch: readSwitch(factoryDateText) };
+      const rights = {
+        sj_switch: readSwitch(salePriceText),
+        sp_switch: readSwitch(deviceCodeText),
+        cc_switch: readSwitch(factoryDateText),
+      };
       const fanId = readIdText(accountIdText, '粉丝');
-      const result = await db.updateTable('follows').set(rights).where('follower_id', '=', fanId).where('followed_id', '=', caller.companyId).executeTakeFirst();
+      const result = await db
+        .updateTable('follows')
+        .set(rights)
+        .where('follower_id', '=', fanId)
+        .where('followed_id', '=', caller.companyId)
+        .executeTakeFirst();
       if (result.numUpdatedRows === 0n) throw new CallFailure('404', '粉丝不存在');
       return written('设置成功');
     },

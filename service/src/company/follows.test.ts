@@ -10,7 +10,11 @@ describe('follows', () => {
   afterAll(() => service.close());
 
   const followsOf = (followerId: number) =>
-    service.db.selectFrom('follows').select(['followed_id', 'sj_switch', 'sp_switch', 'cc_switch']).where('follower_id', '=', followerId).execute();
+    service.db
+      .selectFrom('follows')
+      .select(['followed_id', 'sj_switch', 'sp_switch', 'cc_switch'])
+      .where('follower_id', '=', followerId)
+      .execute();
 
   it('follows another company with no rights; a repeat keeps the follow and the rights it was given', async () => {
     const supplier = await createOwner(service.db);
@@ -27,8 +31,13 @@ describe('follows', () => {
   it('unfollows, repeat-safe, and a new follow starts again without rights', async () => {
     const supplier = await createOwner(service.db);
     await service.call('follow', [String(supplier)]);
-    await service.db.updateTable('follows').set({ sj_switch: 1, sp_switch: 1, cc_switch: 1 }).where('followed_id', '=', supplier).execute();
-    for (let i = 0; i < 2; i++) expect(await service.call('unfollow', [String(supplier)])).toEqual({ status: '200', msg: '已取消关注' });
+    await service.db
+      .updateTable('follows')
+      .set({ sj_switch: 1, sp_switch: 1, cc_switch: 1 })
+      .where('followed_id', '=', supplier)
+      .execute();
+    for (let i = 0; i < 2; i++)
+      expect(await service.call('unfollow', [String(supplier)])).toEqual({ status: '200', msg: '已取消关注' });
     expect((await followsOf(service.ownerId)).map((row) => row.followed_id)).not.toContain(supplier);
 
     await service.call('follow', [String(supplier)]);
@@ -43,9 +52,21 @@ describe('follows', () => {
 
   it.each([
     ['its own company', async () => String(service.ownerId), { status: '400', msg: '不能关注自己' }],
-    ['a staff member of another company', async () => String((await createStaff(service.db, service.otherOwnerId, [])).staffId), { status: '404', msg: '商家不存在' }],
-    ['its own staff member', async () => String((await createStaff(service.db, service.ownerId, [])).staffId), { status: '404', msg: '商家不存在' }],
-    ['a deleted company', async () => String(await createOwner(service.db, { deleted: 1 })), { status: '404', msg: '商家不存在' }],
+    [
+      'a staff member of another company',
+      async () => String((await createStaff(service.db, service.otherOwnerId, [])).staffId),
+      { status: '404', msg: '商家不存在' },
+    ],
+    [
+      'its own staff member',
+      async () => String((await createStaff(service.db, service.ownerId, [])).staffId),
+      { status: '404', msg: '商家不存在' },
+    ],
+    [
+      'a deleted company',
+      async () => String(await createOwner(service.db, { deleted: 1 })),
+      { status: '404', msg: '商家不存在' },
+    ],
     ['no account', async () => '999999', { status: '404', msg: '商家不存在' }],
     ['no id', async () => '0', { status: '404', msg: '商家不存在' }],
     ['a text that is no id', async () => '12 or 1=1', { status: '404', msg: '商家不存在' }],

@@ -10,7 +10,19 @@ import { COMPANY_NOT_FOUND, followOf, viewRightsOf } from './follows';
 export const otherPeoplesPageCall = defineCall('followPeopleHomePageDetails', {
   auth: 'session',
   handler: async ({ db, caller, args }) => {
-    const [accountId, brandId, horseId, installationId, refrigerantId, energyId, voltageId, workModeText, keywordText, page, pageSize] = args;
+    const [
+      accountId,
+      brandId,
+      horseId,
+      installationId,
+      refrigerantId,
+      energyId,
+      voltageId,
+      workModeText,
+      keywordText,
+      page,
+      pageSize,
+    ] = args;
     requirePage(page, pageSize);
     const filters = readGoodsFilters(brandId, horseId, installationId, refrigerantId, energyId, voltageId, workModeText);
     const company = await companyAccounts(db).where('a.id', '=', accountId).executeTakeFirst();

@@ -4,12 +4,35 @@ import { call, createOwner, createStaff, openSession, startTestService, type Tes
 
 // The labels the app asks the library about, as its permission table names them.
 const LABELS = [
-  '全部订单列表', '入库单列表', '出库单列表', '入库退货单列表', '出库退货单列表',
-  '入库开单', '出库开单', '入库退货', '出库退货',
-  '出库', '盘点', '上下架', '客户', '检测', '耗材', '关注货源',
-  '今日进货额', '今日销售额', '库存数量', '库存总额',
-  '新增商品', '查看商品详情', '编辑商品', '删除商品', '修改售价',
-  '服务隐私', '联系我们', '关注', '粉丝',
+  '全部订单列表',
+  '入库单列表',
+  '出库单列表',
+  '入库退货单列表',
+  '出库退货单列表',
+  '入库开单',
+  '出库开单',
+  '入库退货',
+  '出库退货',
+  '出库',
+  '盘点',
+  '上下架',
+  '客户',
+  '检测',
+  '耗材',
+  '关注货源',
+  '今日进货额',
+  '今日销售额',
+  '库存数量',
+  '库存总额',
+  '新增商品',
+  '查看商品详情',
+  '编辑商品',
+  '删除商品',
+  '修改售价',
+  '服务隐私',
+  '联系我们',
+  '关注',
+  '粉丝',
 ];
 
 interface Node {
@@ -70,7 +93,7 @@ describe('getPositionPermission', () => {
     expect(body).toEqual({ status: '200', msg: '操作成功', result: ['盘点', '客户', '修改售价'] });
   });
 
-  it("gives nothing for a position without labels, none at all, or one of another company", async () => {
+  it('gives nothing for a position without labels, none at all, or one of another company', async () => {
     const otherOwner = await createOwner(service.db);
     const { positionId: foreignPosition } = await createStaff(service.db, otherOwner, ['盘点']);
     const empty = await createStaff(service.db, ownerId, []);
@@ -89,9 +112,30 @@ describe("a staff member's labels, read once before", () => {
 
   // Each case changes the staff member's position after a first call and expects the very next call to see it.
   it.each<[string, (positionId: number) => Promise<unknown>, string[]]>([
-    ['a label added', async (positionId) => service.db.insertInto('position_permissions').values({ position_id: positionId, permission_id: await permissionId('客户') }).execute(), ['盘点', '客户']],
-    ['a label taken away', async (positionId) => service.db.deleteFrom('position_permissions').where('position_id', '=', positionId).execute(), []],
-    ['the position moved to another company', async (positionId) => service.db.updateTable('positions').set({ company_id: await createOwner(service.db) }).where('id', '=', positionId).execute(), []],
+    [
+      'a label added',
+      async (positionId) =>
+        service.db
+          .insertInto('position_permissions')
+          .values({ position_id: positionId, permission_id: await permissionId('客户') })
+          .execute(),
+      ['盘点', '客户'],
+    ],
+    [
+      'a label taken away',
+      async (positionId) => service.db.deleteFrom('position_permissions').where('position_id', '=', positionId).execute(),
+      [],
+    ],
+    [
+      'the position moved to another company',
+      async (positionId) =>
+        service.db
+          .updateTable('positions')
+          .set({ company_id: await createOwner(service.db) })
+          .where('id', '=', positionId)
+          .execute(),
+      [],
+    ],
   ])('follow %s on the very next call', async (_case, change, expected) => {
     const { staffId, positionId } = await createStaff(service.db, ownerId, ['盘点']);
     const token = await openSession(service.db, staffId);

@@ -13,17 +13,20 @@ export interface PermissionNode {
 }
 
 function ordered(db: Db) {
-  return db
-    .selectFrom('permissions as p')
-    .leftJoin('permissions as g', 'g.id', 'p.pid')
-    .orderBy('g.sort')
-    .orderBy('p.sort');
+  return db.selectFrom('permissions as p').leftJoin('permissions as g', 'g.id', 'p.pid').orderBy('g.sort').orderBy('p.sort');
 }
 
 /** The tree as groups with their permissions as children, in their set order. */
 export async function permissionTree(db: Db): Promise<PermissionNode[]> {
-  const rows = await db.selectFrom('permissions').select(['id', 'pid', 'name', 'sort', 'createtime']).orderBy('sort').orderBy('id').execute();
-  const groups = rows.filter((row) => row.pid === 0).map(({ id, pid, name, createtime }) => ({ id, pid, name, createtime, children: [] as PermissionNode[] }));
+  const rows = await db
+    .selectFrom('permissions')
+    .select(['id', 'pid', 'name', 'sort', 'createtime'])
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+  const groups = rows
+    .filter((row) => row.pid === 0)
+    .map(({ id, pid, name, createtime }) => ({ id, pid, name, createtime, children: [] as PermissionNode[] }));
   const byId = new Map(groups.map((group) => [group.id, group]));
   for (const { id, pid, name, createtime } of rows) {
     byId.get(pid)?.children.push({ id, pid, name, createtime, children: [] });
@@ -31,9 +34,7 @@ export async function permissionTree(db: Db): Promise<PermissionNode[]> {
   return groups;
 }
 
-const allLabels = compiledOnce(0, (db) =>
-  ordered(db).select('p.name').where('p.pid', '<>', 0),
-);
+const allLabels = compiledOnce(0, (db) => ordered(db).select('p.name').where('p.pid', '<>', 0));
 
 const labelsOf = compiledOnce(2, (db, positionId: number, companyId: number) =>
   ordered(db)
@@ -45,7 +46,8 @@ const labelsOf = compiledOnce(2, (db, positionId: number, companyId: number) =>
     .where('p.pid', '<>', 0),
 );
 
-const names = (rows: readonly { name: string }[]): readonly PermissionLabel[] => Object.freeze(rows.map((row) => row.name as PermissionLabel));
+const names = (rows: readonly { name: string }[]): readonly PermissionLabel[] =>
+  Object.freeze(rows.map((row) => row.name as PermissionLabel));
 
 // The tree is seeded and never written: one read per database.
 const everyLabel = new WeakMap<Db, Promise<readonly PermissionLabel[]>>();

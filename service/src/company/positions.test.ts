@@ -50,9 +50,14 @@ describe('positions', () => {
     const staffToken = await openSession(service.db, staffId);
     expect(await labelsOf(staffToken)).toEqual(['盘点']);
 
-    expect(await service.call('updateAPosition', [positionId, ids('客户', '关注'), '销售'])).toEqual({ status: '200', msg: '保存成功' });
+    expect(await service.call('updateAPosition', [positionId, ids('客户', '关注'), '销售'])).toEqual({
+      status: '200',
+      msg: '保存成功',
+    });
     expect(await labelsOf(staffToken)).toEqual(['客户', '关注']);
-    expect((await positions(staffToken)).map((job) => [job.id, job.name, job.permissiones_ids])).toEqual([[positionId, '销售', ids('客户', '关注')]]);
+    expect((await positions(staffToken)).map((job) => [job.id, job.name, job.permissiones_ids])).toEqual([
+      [positionId, '销售', ids('客户', '关注')],
+    ]);
   });
 
   it('lets staff read only their own position, and lets only the owner change any', async () => {

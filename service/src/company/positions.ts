@@ -22,7 +22,10 @@ export interface PositionRecord {
 
 /** The positions of a company, or only the one with this id; by creation. */
 async function positionRecords(db: Db, companyId: number, onlyId?: number): Promise<PositionRecord[]> {
-  let positions = db.selectFrom('positions').select(['id', 'name', 'createtime', 'updatetime']).where('company_id', '=', companyId);
+  let positions = db
+    .selectFrom('positions')
+    .select(['id', 'name', 'createtime', 'updatetime'])
+    .where('company_id', '=', companyId);
   if (onlyId !== undefined) positions = positions.where('id', '=', onlyId);
   const rows = await positions.orderBy('id').execute();
   if (rows.length === 0) return [];
@@ -31,7 +34,11 @@ async function positionRecords(db: Db, companyId: number, onlyId?: number): Prom
     .innerJoin('permissions as p', 'p.id', 'pp.permission_id')
     .innerJoin('permissions as g', 'g.id', 'p.pid')
     .select(['pp.position_id', 'pp.permission_id'])
-    .where('pp.position_id', 'in', rows.map((row) => row.id))
+    .where(
+      'pp.position_id',
+      'in',
+      rows.map((row) => row.id),
+    )
     .orderBy('g.sort')
     .orderBy('p.sort')
     .execute();

@@ -37,7 +37,11 @@ function staffJson({ position_id, ...row }: StaffRow) {
 }
 
 /** A live staff member of the company, by id as text. */
-async function readCompanyStaff(db: Db, text: string, companyId: number): Promise<{ id: number; bianhao: string | null; password_hash: string | null }> {
+async function readCompanyStaff(
+  db: Db,
+  text: string,
+  companyId: number,
+): Promise<{ id: number; bianhao: string | null; password_hash: string | null }> {
   const id = readIdText(text, STAFF);
   const staff = await db
     .selectFrom('accounts')
@@ -69,7 +73,8 @@ function readStaffNumber(text: string): string {
 function readStaffPassword(password: string): string {
   if (password === '') throw invalid('请输入员工密码');
   const length = [...password].length;
-  if (length < PASSWORD_MIN_LENGTH || length > PASSWORD_MAX_LENGTH) throw invalid(`密码长度应为${PASSWORD_MIN_LENGTH}-${PASSWORD_MAX_LENGTH}位`);
+  if (length < PASSWORD_MIN_LENGTH || length > PASSWORD_MAX_LENGTH)
+    throw invalid(`密码长度应为${PASSWORD_MIN_LENGTH}-${PASSWORD_MAX_LENGTH}位`);
   return password;
 }
 
@@ -108,7 +113,10 @@ export const staffCalls = [
     handler: async ({ db, caller }) => {
       requireOwner(caller);
       const staff = (await staffList(db, caller.companyId)).map(staffJson);
-      return succeeded({ ok: staff.filter((member) => member.status === '1'), no: staff.filter((member) => member.status !== '1') });
+      return succeeded({
+        ok: staff.filter((member) => member.status === '1'),
+        no: staff.filter((member) => member.status !== '1'),
+      });
     },
   }),
 
@@ -152,7 +160,11 @@ export const staffCalls = [
   // differs only by case from an older member's, from before numbers were one whatever their case.
   defineCall('editingStaff', {
     auth: 'session',
-    handler: async ({ db, caller, args: [avatarText, nameText, phoneText, positionText, numberText, password, stateText, staffIdText] }) => {
+    handler: async ({
+      db,
+      caller,
+      args: [avatarText, nameText, phoneText, positionText, numberText, password, stateText, staffIdText],
+    }) => {
       requireOwner(caller);
       const staff = await readCompanyStaff(db, staffIdText, caller.companyId);
       const changes: StaffChanges = {};

@@ -54,7 +54,11 @@ export const storeInfoCalls = [
       if (more.length > 0) throw new CallFailure('400', '门店头像只能是一张图片');
       if (logo !== undefined) changes.logo_image = logo;
       await db.transaction().execute(async (trx) => {
-        const current = await trx.selectFrom('accounts').select('company').where('id', '=', caller.companyId).executeTakeFirstOrThrow();
+        const current = await trx
+          .selectFrom('accounts')
+          .select('company')
+          .where('id', '=', caller.companyId)
+          .executeTakeFirstOrThrow();
         if (current.company !== company && (await companyNameTaken(trx, company))) {
           throw new CallFailure('409', '该公司名称已被注册');
         }

@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DeviceInfoData, HandlingMethodData, InventoryProductBasicInfo, InventoryProductDiffientData, Rowinventoryitemdata } from '../testing/appRecords';
+import {
+  DeviceInfoData,
+  HandlingMethodData,
+  InventoryProductBasicInfo,
+  InventoryProductDiffientData,
+  Rowinventoryitemdata,
+} from '../testing/appRecords';
 import { createDevice, createProduct, startCatalogueService, type CatalogueService } from '../testing/catalogue';
 
 describe('counting one product', () => {
@@ -10,21 +16,31 @@ describe('counting one product', () => {
     service = await startCatalogueService();
     expect((await service.call('rowInventoryAddRow', ['A列'])).status).toBe('200');
     a = Rowinventoryitemdata.fromJson(((await service.call('rowInventoryGetCreatedRows', [])).result as unknown[])[0]).id!;
-    methods = ((await service.call('productInventoryReportHandlingMethodList', [])).result as unknown[]).map(HandlingMethodData.fromJson);
+    methods = ((await service.call('productInventoryReportHandlingMethodList', [])).result as unknown[]).map(
+      HandlingMethodData.fromJson,
+    );
   });
   afterAll(() => service.close());
 
-  const scan = (code: string, productId: number, token?: string) => service.call('productInventoryScan', [code, productId], token);
-  const report = async (productId: number) => InventoryProductDiffientData.fromJson((await service.call('productInventoryDifferenceReport', [productId])).result);
-  const settle = (productId: number, remark: string, methodId: number) => service.call('productInventoryOneKeyAdjustSystemRecord', [productId, remark, methodId]);
-  const state = async (id: number) => (await service.db.selectFrom('devices').select('state').where('id', '=', id).executeTakeFirstOrThrow()).state;
+  const scan = (code: string, productId: number, token?: string) =>
+    service.call('productInventoryScan', [code, productId], token);
+  const report = async (productId: number) =>
+    InventoryProductDiffientData.fromJson((await service.call('productInventoryDifferenceReport', [productId])).result);
+  const settle = (productId: number, remark: string, methodId: number) =>
+    service.call('productInventoryOneKeyAdjustSystemRecord', [productId, remark, methodId]);
+  const state = async (id: number) =>
+    (await service.db.selectFrom('devices').select('state').where('id', '=', id).executeTakeFirstOrThrow()).state;
   const lost = () => methods.find((method) => method.name === '确认丢失')!.id!;
 
   it('seeds the three handling methods per company, once', async () => {
     expect(methods.map((method) => method.name)).toEqual(['确认丢失', '损坏报废', '其他']);
-    const again = ((await service.call('productInventoryReportHandlingMethodList', [])).result as unknown[]).map(HandlingMethodData.fromJson);
+    const again = ((await service.call('productInventoryReportHandlingMethodList', [])).result as unknown[]).map(
+      HandlingMethodData.fromJson,
+    );
     expect(again.map((method) => method.id)).toEqual(methods.map((method) => method.id));
-    const theirs = ((await service.call('productInventoryReportHandlingMethodList', [], service.otherToken)).result as unknown[]).map(HandlingMethodData.fromJson);
+    const theirs = (
+      (await service.call('productInventoryReportHandlingMethodList', [], service.otherToken)).result as unknown[]
+    ).map(HandlingMethodData.fromJson);
     expect(theirs.map((method) => method.id)).not.toContain(methods[0]!.id);
   });
 
@@ -36,10 +52,14 @@ describe('counting one product', () => {
     const surplus = await createDevice(service.db, service.ownerId, product, { state: 'MISSING' });
     const otherProduct = await createDevice(service.db, service.ownerId, await createProduct(service.db, service.ownerId));
 
-    expect(InventoryProductBasicInfo.fromJson((await service.call('productInventoryGetBasicInfo', [product])).result as never).num).toBe(3);
+    expect(
+      InventoryProductBasicInfo.fromJson((await service.call('productInventoryGetBasicInfo', [product])).result as never).num,
+    ).toBe(3);
     for (const device of [atA, unplaced, surplus, atA]) expect((await scan(device.uuid, product)).status).toBe('200');
     expect(await scan(otherProduct.uuid, product)).toEqual({ status: '400', msg: `设备${otherProduct.uuid}不属于该商品` });
-    const scanned = ((await service.call('productInventoryGetScanningData', [product])).result as unknown[]).map(DeviceInfoData.fromJson);
+    const scanned = ((await service.call('productInventoryGetScanningData', [product])).result as unknown[]).map(
+      DeviceInfoData.fromJson,
+    );
     expect(scanned.map((device) => [device.uuid, device.inventoryrowl])).toEqual([
       [atA.uuid, 'A列'],
       [unplaced.uuid, ''],
@@ -77,8 +97,14 @@ describe('counting one product', () => {
     expect((await settle(product, '', 0)).status).toBe('200');
 
     expect(await scan(device.uuid, product, service.otherToken)).toEqual({ status: '404', msg: '商品不存在' });
-    expect(await service.call('productInventoryGetScanningData', [product], service.otherToken)).toEqual({ status: '404', msg: '商品不存在', result: [] });
-    expect((await service.call('productInventoryDifferenceReport', [product], await service.staffToken(['客户']))).status).toBe('403');
+    expect(await service.call('productInventoryGetScanningData', [product], service.otherToken)).toEqual({
+      status: '404',
+      msg: '商品不存在',
+      result: [],
+    });
+    expect((await service.call('productInventoryDifferenceReport', [product], await service.staffToken(['客户']))).status).toBe(
+      '403',
+    );
     expect((await scan(device.uuid, product, await service.staffToken(['盘点']))).status).toBe('200');
   });
 });

@@ -23,21 +23,27 @@ async function openProductCount(db: Db, companyId: number, productId: number, cr
     .where('closed_at', 'is', null)
     .executeTakeFirst();
   if (open || !create) return open?.id;
-  const made = await db.insertInto('product_counts').values({ company_id: companyId, product_id: productId, createtime: nowSeconds() }).returning('id').executeTakeFirstOrThrow();
+  const made = await db
+    .insertInto('product_counts')
+    .values({ company_id: companyId, product_id: productId, createtime: nowSeconds() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return made.id;
 }
 
 /** The product's devices in the record or in the count (0 for none), with where they stand. */
 function countedAndRecorded(db: Db, companyId: number, productId: number, countId: number) {
-  return db
-    .selectFrom('devices as d')
-    .leftJoin('product_count_devices as c', (join) => join.onRef('c.device_id', '=', 'd.id').on('c.count_id', '=', countId))
-    .leftJoin('locations as l', 'l.id', 'd.location_id')
-    .select(['d.id', 'd.state', 'c.id as booking_id', 'd.location_id', 'l.name as location_name', 'd.stored_order_id'])
-    .where('d.company_id', '=', companyId)
-    .where('d.product_id', '=', productId)
-    // A booked device that left since it was scanned has left the count with the stock.
-    .where((eb) => eb.or([eb('d.state', '=', 'IN_STOCK'), eb.and([eb('c.id', 'is not', null), countable('d')])]));
+  return (
+    db
+      .selectFrom('devices as d')
+      .leftJoin('product_count_devices as c', (join) => join.onRef('c.device_id', '=', 'd.id').on('c.count_id', '=', countId))
+      .leftJoin('locations as l', 'l.id', 'd.location_id')
+      .select(['d.id', 'd.state', 'c.id as booking_id', 'd.location_id', 'l.name as location_name', 'd.stored_order_id'])
+      .where('d.company_id', '=', companyId)
+      .where('d.product_id', '=', productId)
+      // A booked device that left since it was scanned has left the count with the stock.
+      .where((eb) => eb.or([eb('d.state', '=', 'IN_STOCK'), eb.and([eb('c.id', 'is not', null), countable('d')])]))
+  );
 }
 
 type CountedOrRecorded = { booking_id: number | null; state: string };
@@ -100,7 +106,10 @@ async function settle(db: Db, caller: Caller, productId: number, remark: string,
           .execute();
       }
     }
-    await dropEmptiedStoredOrders(db, missing.map((device) => device.stored_order_id));
+    await dropEmptiedStoredOrders(
+      db,
+      missing.map((device) => device.stored_order_id),
+    );
   }
   await db.updateTable('product_counts').set({ closed_at: now }).where('id', '=', countId).execute();
 }
@@ -132,9 +141,17 @@ export const byProductCalls = [
         const device = await requireCountableDevice(trx, caller.companyId, codeText);
         if (device.product_id !== product.id) throw new CallFailure('400', `设备${device.uuid}不属于该商品`);
         const countId = (await openProductCount(trx, caller.companyId, product.id, true))!;
-        const booked = await trx.selectFrom('product_count_devices').select('id').where('count_id', '=', countId).where('device_id', '=', device.id).executeTakeFirst();
+        const booked = await trx
+          .selectFrom('product_count_devices')
+          .select('id')
+          .where('count_id', '=', countId)
+          .where('device_id', '=', device.id)
+          .executeTakeFirst();
         if (booked) return written('该设备已盘点');
-        await trx.insertInto('product_count_devices').values({ count_id: countId, device_id: device.id, createtime: nowSeconds() }).execute();
+        await trx
+          .insertInto('product_count_devices')
+          .values({ count_id: countId, device_id: device.id, createtime: nowSeconds() })
+          .execute();
         return written('盘点成功');
       });
     },
@@ -166,7 +183,11 @@ export const byProductCalls = [
       return db.transaction().execute(async (trx) => {
         const product = await requireProduct(trx, caller.companyId, productId);
         const countId = (await openProductCount(trx, caller.companyId, product.id, true))!;
-        return succeeded({ goods_id: product.id, goods_name: product.name, ...(await differenceReport(trx, caller.companyId, product.id, countId)) });
+        return succeeded({
+          goods_id: product.id,
+          goods_name: product.name,
+          ...(await differenceReport(trx, caller.companyId, product.id, countId)),
+        });
       });
     },
   }),

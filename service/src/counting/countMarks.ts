@@ -8,14 +8,28 @@ export const MARK_RECOUNT = '位置盘点';
 
 export type NewCountMark = Omit<Insertable<CountMarksTable>, 'company_id' | 'account_id' | 'createtime'>;
 
-export async function addCountMarks(db: Db, companyId: number, accountId: number, now: number, marks: readonly NewCountMark[]): Promise<void> {
+export async function addCountMarks(
+  db: Db,
+  companyId: number,
+  accountId: number,
+  now: number,
+  marks: readonly NewCountMark[],
+): Promise<void> {
   // Rows per insert, well inside SQLite's limit of bound values.
   for (let i = 0; i < marks.length; i += 500) {
     await db
       .insertInto('count_marks')
       .values(
         // Every row names every column: SQLite has no DEFAULT inside a multi-row VALUES.
-        marks.slice(i, i + 500).map((mark) => ({ remark: '', old_location: '', new_location: '', ...mark, company_id: companyId, account_id: accountId, createtime: now })),
+        marks.slice(i, i + 500).map((mark) => ({
+          remark: '',
+          old_location: '',
+          new_location: '',
+          ...mark,
+          company_id: companyId,
+          account_id: accountId,
+          createtime: now,
+        })),
       )
       .execute();
   }
@@ -28,7 +42,19 @@ export async function lastCountMark(db: Db, deviceId: number) {
     .innerJoin('devices as d', 'd.id', 'm.device_id')
     .innerJoin('products as p', 'p.id', 'd.product_id')
     .innerJoin('accounts as a', 'a.id', 'm.account_id')
-    .select(['m.id', 'm.company_id', 'm.mark', 'm.remark', 'm.old_location', 'm.new_location', 'm.createtime', 'd.uuid', 'p.name as product_name', 'a.username', 'a.company'])
+    .select([
+      'm.id',
+      'm.company_id',
+      'm.mark',
+      'm.remark',
+      'm.old_location',
+      'm.new_location',
+      'm.createtime',
+      'd.uuid',
+      'p.name as product_name',
+      'a.username',
+      'a.company',
+    ])
     .where('m.device_id', '=', deviceId)
     .orderBy('m.id', 'desc')
     .limit(1)

@@ -21,7 +21,8 @@ describe('locations and their recount', () => {
     return (await rows()).find((row) => row.name === name.trim())!.id!;
   };
   const locationOf = async (deviceId: number) =>
-    (await service.db.selectFrom('devices').select('location_id').where('id', '=', deviceId).executeTakeFirstOrThrow()).location_id;
+    (await service.db.selectFrom('devices').select('location_id').where('id', '=', deviceId).executeTakeFirstOrThrow())
+      .location_id;
   const pending = async (token?: string) => {
     const answer = await service.call('getTheListOfDeviceIHaveCompilted', [], token);
     expect(answer.status).toBe('200');
@@ -64,7 +65,11 @@ describe('locations and their recount', () => {
     ] as const) {
       expect(await service.call(call, args, service.otherToken)).toEqual({ status: '404', msg: '位置不存在' });
     }
-    expect(await service.call('rowInventoryGetDevicesInColumn', [mine], service.otherToken)).toEqual({ status: '404', msg: '位置不存在', result: [] });
+    expect(await service.call('rowInventoryGetDevicesInColumn', [mine], service.otherToken)).toEqual({
+      status: '404',
+      msg: '位置不存在',
+      result: [],
+    });
 
     const without = await service.staffToken(['客户']);
     expect(await service.call('rowInventoryGetCreatedRows', [], without)).toMatchObject({ status: '403', result: [] });
@@ -79,7 +84,9 @@ describe('locations and their recount', () => {
     expect((await service.call('addInventoryDeviceTempToColumn', [other.uuid, String(e)])).status).toBe('200');
 
     expect(await service.call('deleteInventoryRow', [String(e)])).toEqual({ status: '200', msg: '删除成功' });
-    expect(await service.db.selectFrom('devices').select(['state', 'location_id']).where('id', '=', device.id).executeTakeFirst()).toEqual({
+    expect(
+      await service.db.selectFrom('devices').select(['state', 'location_id']).where('id', '=', device.id).executeTakeFirst(),
+    ).toEqual({
       state: 'IN_STOCK',
       location_id: null,
     });
@@ -99,7 +106,10 @@ describe('locations and their recount', () => {
     expect(await locationOf(atF.id)).toBeNull();
     expect(await locationOf(atG.id)).toBe(g);
 
-    expect(await service.call('addInventoryDeviceTempToColumn', [atG.uuid.toLowerCase(), String(f)])).toEqual({ status: '200', msg: '添加成功' });
+    expect(await service.call('addInventoryDeviceTempToColumn', [atG.uuid.toLowerCase(), String(f)])).toEqual({
+      status: '200',
+      msg: '添加成功',
+    });
     expect((await service.call('addInventoryDeviceTempToColumn', [atF.uuid, String(f)])).status).toBe('200');
     for (const [code, msg] of [
       [atG.uuid, `设备${atG.uuid}已在待盘点列表中`],
@@ -118,8 +128,14 @@ describe('locations and their recount', () => {
       [atG.uuid, atG.id, 'F列'],
       [atF.uuid, atF.id, 'F列'],
     ]);
-    expect(await service.call('deleteInventoryDeviceTempFromColumn', [String(listed[1]!.id)], member)).toEqual({ status: '404', msg: '待盘点设备不存在' });
-    expect(await service.call('deleteInventoryDeviceTempFromColumn', [String(listed[1]!.id)])).toEqual({ status: '200', msg: '删除成功' });
+    expect(await service.call('deleteInventoryDeviceTempFromColumn', [String(listed[1]!.id)], member)).toEqual({
+      status: '404',
+      msg: '待盘点设备不存在',
+    });
+    expect(await service.call('deleteInventoryDeviceTempFromColumn', [String(listed[1]!.id)])).toEqual({
+      status: '200',
+      msg: '删除成功',
+    });
 
     expect(await service.call('saveInventoryDeviceTempToColumn', [String(f)])).toEqual({ status: '200', msg: '保存成功' });
     expect(await pending()).toEqual([]);

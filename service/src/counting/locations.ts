@@ -68,7 +68,16 @@ export const locationCalls = [
         .where('l.company_id', '=', caller.companyId)
         .orderBy('l.id')
         .execute();
-      return succeeded(rows.map((row) => ({ createtime: row.createtime, id: row.id, name: row.name, pid: 0, users_id: caller.companyId, num: row.num ?? 0 })));
+      return succeeded(
+        rows.map((row) => ({
+          createtime: row.createtime,
+          id: row.id,
+          name: row.name,
+          pid: 0,
+          users_id: caller.companyId,
+          num: row.num ?? 0,
+        })),
+      );
     },
   }),
 
@@ -131,7 +140,11 @@ export const locationCalls = [
     handler: async ({ db, caller, args: [locationId] }) => {
       await requireCounting(db, caller);
       const location = await requireLocation(db, caller.companyId, locationId);
-      const rows = await devicesWithProduct(db).where('d.location_id', '=', location.id).where('d.state', '=', 'IN_STOCK').orderBy('d.id').execute();
+      const rows = await devicesWithProduct(db)
+        .where('d.location_id', '=', location.id)
+        .where('d.state', '=', 'IN_STOCK')
+        .orderBy('d.id')
+        .execute();
       return succeeded(rows.map((row) => ({ ...countedDeviceJson(row), inventoryrowl: location.name })));
     },
   }),

@@ -23,7 +23,14 @@ export const recountCalls = [
         .orderBy('e.id')
         .execute();
       // "id" removes the entry; the device's own id travels as "goodsnw_id".
-      return succeeded(rows.map((row) => ({ ...countedDeviceJson(row), id: row.entry_id, goodsnw_id: row.id, inventoryrowl: row.location_name })));
+      return succeeded(
+        rows.map((row) => ({
+          ...countedDeviceJson(row),
+          id: row.entry_id,
+          goodsnw_id: row.id,
+          inventoryrowl: row.location_name,
+        })),
+      );
     },
   }),
 
@@ -92,14 +99,23 @@ export const recountCalls = [
         const deviceIds = entries.map((entry) => entry.device_id);
         const now = nowSeconds();
         for (let i = 0; i < deviceIds.length; i += 500) {
-          await trx.updateTable('devices').set({ location_id: location.id, updatetime: now }).where('id', 'in', deviceIds.slice(i, i + 500)).execute();
+          await trx
+            .updateTable('devices')
+            .set({ location_id: location.id, updatetime: now })
+            .where('id', 'in', deviceIds.slice(i, i + 500))
+            .execute();
         }
         await addCountMarks(
           trx,
           caller.companyId,
           caller.accountId,
           now,
-          entries.map((entry) => ({ device_id: entry.device_id, mark: MARK_RECOUNT, old_location: entry.old_name ?? '', new_location: location.name })),
+          entries.map((entry) => ({
+            device_id: entry.device_id,
+            mark: MARK_RECOUNT,
+            old_location: entry.old_name ?? '',
+            new_location: location.name,
+          })),
         );
         await trx.deleteFrom('recount_entries').where('account_id', '=', caller.accountId).execute();
       });

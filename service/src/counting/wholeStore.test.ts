@@ -1,7 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pendingOrderId } from '../orders/pendingOrders';
-import { DeviceInfoData, FullInventoryColumnHomeData, FullInventoryHomeData, FullInventoryOverData, Rowinventoryitemdata } from '../testing/appRecords';
-import { createCustomer, createDevice, createOrder, createProduct, startCatalogueService, type CatalogueService } from '../testing/catalogue';
+import {
+  DeviceInfoData,
+  FullInventoryColumnHomeData,
+  FullInventoryHomeData,
+  FullInventoryOverData,
+  Rowinventoryitemdata,
+} from '../testing/appRecords';
+import {
+  createCustomer,
+  createDevice,
+  createOrder,
+  createProduct,
+  startCatalogueService,
+  type CatalogueService,
+} from '../testing/catalogue';
 
 describe('the whole-store count', () => {
   let service: CatalogueService;
@@ -29,7 +42,14 @@ describe('the whole-store count', () => {
     const d2 = await createDevice(service.db, service.ownerId, p1, { location_id: a, kind: '2' });
     const d3 = await createDevice(service.db, service.ownerId, p1, { location_id: b });
     // Not found by the count, and promised to a customer's pending sale meanwhile.
-    const d4 = await createDevice(service.db, service.ownerId, p2, { pending_order_id: await pendingOrderId(service.db, service.ownerId, await createCustomer(service.db, service.ownerId), 'out') });
+    const d4 = await createDevice(service.db, service.ownerId, p2, {
+      pending_order_id: await pendingOrderId(
+        service.db,
+        service.ownerId,
+        await createCustomer(service.db, service.ownerId),
+        'out',
+      ),
+    });
     const d5 = await createDevice(service.db, service.ownerId, p2, { state: 'MISSING' });
     const sold = await createDevice(service.db, service.ownerId, p2, { state: 'SOLD' });
     const foreign = await createDevice(service.db, service.otherOwnerId, await createProduct(service.db, service.otherOwnerId));
@@ -59,7 +79,10 @@ describe('the whole-store count', () => {
     expect(await column(b)).toEqual(new FullInventoryColumnHomeData(0, 0, [], []));
     for (const code of [d3.uuid, d5.uuid]) expect((await scan(code, b)).status).toBe('200');
     // B is counted but not finished: "N列" counts it, as the device totals beside it do.
-    expect(FullInventoryOverData.fromJson((await service.call('finishFullInventoryOverDataAfter', [])).result)).toMatchObject({ num: 2, allnum: 4 });
+    expect(FullInventoryOverData.fromJson((await service.call('finishFullInventoryOverDataAfter', [])).result)).toMatchObject({
+      num: 2,
+      allnum: 4,
+    });
     expect((await service.call('finishFullInventoryData', [b])).status).toBe('200');
 
     // The totals agree (one missing, another found), yet the model they belong to differs.
@@ -78,7 +101,10 @@ describe('the whole-store count', () => {
     expect(await mark(d5.id)).toMatchObject({ outofstockmark_name: '盘点找回', hlie: 'B列' });
 
     // The first adjustment closed the count: a second press finds none and changes nothing.
-    expect(await service.call('fullInventoryOneKeyAdjustSystemStock', [])).toEqual({ status: '404', msg: '没有进行中的全库盘点' });
+    expect(await service.call('fullInventoryOneKeyAdjustSystemStock', [])).toEqual({
+      status: '404',
+      msg: '没有进行中的全库盘点',
+    });
     expect(await service.call('finishFullInventoryOverDataAfter', [])).toEqual({ status: '404', msg: '没有进行中的全库盘点' });
     expect(await home()).toEqual(new FullInventoryHomeData(2, 0, []));
 
@@ -98,7 +124,11 @@ describe('the whole-store count', () => {
     expect(await scan(kept.uuid, temporary, service.otherToken)).toEqual({ status: '404', msg: '位置不存在' });
     expect((await scan(kept.uuid, temporary, await service.staffToken(['检测']))).status).toBe('403');
     expect((await scan(kept.uuid, temporary, await service.staffToken(['盘点']))).status).toBe('200');
-    expect(await service.call('getFullInventoryScanColumnData', [temporary], service.otherToken)).toEqual({ status: '404', msg: '位置不存在', result: {} });
+    expect(await service.call('getFullInventoryScanColumnData', [temporary], service.otherToken)).toEqual({
+      status: '404',
+      msg: '位置不存在',
+      result: {},
+    });
 
     expect(await service.call('deleteInventoryRow', [String(temporary)])).toEqual({
       status: '400',
@@ -109,7 +139,9 @@ describe('the whole-store count', () => {
     expect((await service.call('deleteInventoryRow', [String(temporary)])).status).toBe('200');
     // A finished location with nothing booked may go as well.
     expect((await service.call('rowInventoryAddRow', ['空列'])).status).toBe('200');
-    const empty = ((await service.call('rowInventoryGetCreatedRows', [])).result as unknown[]).map(Rowinventoryitemdata.fromJson).find((row) => row.name === '空列')!.id!;
+    const empty = ((await service.call('rowInventoryGetCreatedRows', [])).result as unknown[])
+      .map(Rowinventoryitemdata.fromJson)
+      .find((row) => row.name === '空列')!.id!;
     expect((await service.call('finishFullInventoryData', [empty])).status).toBe('200');
     expect((await service.call('deleteInventoryRow', [String(empty)])).status).toBe('200');
     const summary = FullInventoryOverData.fromJson((await service.call('finishFullInventoryOverDataAfter', [])).result);
@@ -124,7 +156,11 @@ describe('the whole-store count', () => {
     const lostOne = await createDevice(service.db, service.ownerId, product, { state: 'MISSING' });
     expect((await scan(lostOne.uuid, a)).status).toBe('200');
     const supplier = await createCustomer(service.db, service.ownerId);
-    await createDevice(service.db, service.ownerId, product, { uuid: lostOne.uuid, state: 'DRAFT_IN', pending_order_id: await pendingOrderId(service.db, service.ownerId, supplier, 'in') });
+    await createDevice(service.db, service.ownerId, product, {
+      uuid: lostOne.uuid,
+      state: 'DRAFT_IN',
+      pending_order_id: await pendingOrderId(service.db, service.ownerId, supplier, 'in'),
+    });
     expect(FullInventoryOverData.fromJson((await service.call('finishFullInventoryOverDataAfter', [])).result).allnum).toBe(0);
     expect((await service.call('fullInventoryOneKeyAdjustSystemStock', [])).status).toBe('200');
     expect(await device(leaving.id)).toMatchObject({ state: 'SOLD' });
@@ -134,7 +170,10 @@ describe('the whole-store count', () => {
   it('removes a stored order whose last device the count found missing, and keeps one that still holds a device', async () => {
     const product = await createProduct(service.db, service.ownerId);
     const buyer = await createCustomer(service.db, service.ownerId);
-    const [emptied, kept] = [await createOrder(service.db, service.ownerId, buyer, '4'), await createOrder(service.db, service.ownerId, buyer, '4')];
+    const [emptied, kept] = [
+      await createOrder(service.db, service.ownerId, buyer, '4'),
+      await createOrder(service.db, service.ownerId, buyer, '4'),
+    ];
     await createDevice(service.db, service.ownerId, product, { stored_order_id: emptied });
     await createDevice(service.db, service.ownerId, product, { stored_order_id: kept });
     const found = await createDevice(service.db, service.ownerId, product, { stored_order_id: kept });

@@ -93,7 +93,10 @@ function summaryQuery(countId: number, companyId: number) {
  * so "N列" counts the same locations as the devices beside it.
  */
 function countedColumnsQuery(db: Db, countId: number) {
-  return db.selectFrom('full_count_columns').select(sql<number>`count(*)`.as('n')).where('count_id', '=', countId);
+  return db
+    .selectFrom('full_count_columns')
+    .select(sql<number>`count(*)`.as('n'))
+    .where('count_id', '=', countId);
 }
 
 /**
@@ -104,7 +107,8 @@ export async function bookScan(db: Db, companyId: number, codeText: string, loca
   const location = await requireLocation(db, companyId, locationId);
   const device = await requireCountableDevice(db, companyId, codeText);
   const countId = await openFullCount(db, companyId, true);
-  if ((await columnState(db, countId, location.id)) === 'finished') throw new CallFailure('400', `${location.name}已盘点完成，如需补扫请重新盘点该列`);
+  if ((await columnState(db, countId, location.id)) === 'finished')
+    throw new CallFailure('400', `${location.name}已盘点完成，如需补扫请重新盘点该列`);
   const booked = await db
     .selectFrom('full_count_devices as f')
     .innerJoin('locations as l', 'l.id', 'f.location_id')
@@ -114,7 +118,10 @@ export async function bookScan(db: Db, companyId: number, codeText: string, loca
     .executeTakeFirst();
   if (booked && booked.id !== location.id) throw new CallFailure('400', `设备${device.uuid}已在${booked.name}盘点`);
   if (booked) return written('该设备已盘点');
-  await db.insertInto('full_count_devices').values({ count_id: countId, location_id: location.id, device_id: device.id, createtime: nowSeconds() }).execute();
+  await db
+    .insertInto('full_count_devices')
+    .values({ count_id: countId, location_id: location.id, device_id: device.id, createtime: nowSeconds() })
+    .execute();
   await setColumnState(db, countId, location.id, 'counting');
   return written('盘点成功');
 }
@@ -155,7 +162,17 @@ async function adjustToCount(db: Db, caller: Caller, countId: number): Promise<v
     .select('d.id')
     .where('d.company_id', '=', caller.companyId)
     .where('d.state', '=', 'IN_STOCK')
-    .where((eb) => eb.not(eb.exists(eb.selectFrom('full_count_devices as f').select('f.id').where('f.count_id', '=', countId).whereRef('f.device_id', '=', 'd.id'))));
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('full_count_devices as f')
+            .select('f.id')
+            .where('f.count_id', '=', countId)
+            .whereRef('f.device_id', '=', 'd.id'),
+        ),
+      ),
+    );
 
   await db
     .insertInto('count_marks')
@@ -180,7 +197,10 @@ async function adjustToCount(db: Db, caller: Caller, countId: number): Promise<v
     .set({ state: 'MISSING', pending_order_id: null, stored_order_id: null, updatetime: now })
     .where('id', 'in', unbooked)
     .execute();
-  await dropEmptiedStoredOrders(db, leftOrders.map((row) => row.stored_order_id));
+  await dropEmptiedStoredOrders(
+    db,
+    leftOrders.map((row) => row.stored_order_id),
+  );
 
   await db
     .insertInto('count_marks')
@@ -216,7 +236,11 @@ export const wholeStoreCalls = [
     auth: 'session',
     handler: async ({ db, caller }) => {
       await requireCounting(db, caller);
-      const locations = await db.selectFrom('locations').select(sql<number>`count(*)`.as('n')).where('company_id', '=', caller.companyId).executeTakeFirstOrThrow();
+      const locations = await db
+        .selectFrom('locations')
+        .select(sql<number>`count(*)`.as('n'))
+        .where('company_id', '=', caller.companyId)
+        .executeTakeFirstOrThrow();
       const countId = await openFullCount(db, caller.companyId, false);
       const finished =
         countId === undefined
@@ -224,9 +248,16 @@ export const wholeStoreCalls = [
           : await db
               .selectFrom('full_count_columns as c')
               .innerJoin('locations as l', 'l.id', 'c.location_id')
-              .leftJoin('full_count_devices as f', (join) => join.onRef('f.count_id', '=', 'c.count_id').onRef('f.location_id', '=', 'c.location_id'))
+              .leftJoin('full_count_devices as f', (join) =>
+                join.onRef('f.count_id', '=', 'c.count_id').onRef('f.location_id', '=', 'c.location_id'),
+              )
               .leftJoin('devices as d', 'd.id', 'f.device_id')
-              .select(['l.id', 'l.name', sql<number>`coalesce(sum(d.kind = '1'), 0)`.as('nnum'), sql<number>`coalesce(sum(d.kind = '2'), 0)`.as('wnum')])
+              .select([
+                'l.id',
+                'l.name',
+                sql<number>`coalesce(sum(d.kind = '1'), 0)`.as('nnum'),
+                sql<number>`coalesce(sum(d.kind = '2'), 0)`.as('wnum'),
+              ])
               .where('c.count_id', '=', countId)
               .where('c.state', '=', 'finished')
               .groupBy('l.id')
@@ -247,7 +278,8 @@ export const wholeStoreCalls = [
       const location = await requireLocation(db, caller.companyId, locationId);
       const countId = await openFullCount(db, caller.companyId, false);
       const booked = countId === undefined ? [] : await bookedAt(db, countId, location.id).execute();
-      const of = (kind: '1' | '2') => booked.filter((device) => device.kind === kind).map((device) => ({ id: device.id, uuid: device.uuid }));
+      const of = (kind: '1' | '2') =>
+        booked.filter((device) => device.kind === kind).map((device) => ({ id: device.id, uuid: device.uuid }));
       const ngoods = of('1');
       const wgoods = of('2');
       return succeeded({ nnum: ngoods.length, wnum: wgoods.length, wgoods, ngoods });
@@ -283,8 +315,16 @@ export const wholeStoreCalls = [
         const location = await requireLocation(trx, caller.companyId, locationId);
         const countId = await openFullCount(trx, caller.companyId, false);
         if (countId === undefined) return;
-        await trx.deleteFrom('full_count_devices').where('count_id', '=', countId).where('location_id', '=', location.id).execute();
-        await trx.deleteFrom('full_count_columns').where('count_id', '=', countId).where('location_id', '=', location.id).execute();
+        await trx
+          .deleteFrom('full_count_devices')
+          .where('count_id', '=', countId)
+          .where('location_id', '=', location.id)
+          .execute();
+        await trx
+          .deleteFrom('full_count_columns')
+          .where('count_id', '=', countId)
+          .where('location_id', '=', location.id)
+          .execute();
       });
       return written('已清空本列盘点');
     },

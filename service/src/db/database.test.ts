@@ -32,7 +32,13 @@ describe('kept statements', () => {
 
 describe('a query compiled once', () => {
   const labelsOf = compiledOnce(2, (q, sort: number, pid: number) =>
-    q.selectFrom('permissions').select('name').where('pid', '=', pid).where('sort', '>=', sort).where('pid', '<>', 0).orderBy('sort'),
+    q
+      .selectFrom('permissions')
+      .select('name')
+      .where('pid', '=', pid)
+      .where('sort', '>=', sort)
+      .where('pid', '<>', 0)
+      .orderBy('sort'),
   );
 
   it('binds each run its own values, in their places among the constants', async () => {
@@ -41,7 +47,9 @@ describe('a query compiled once', () => {
   });
 
   it('refuses a query that leaves a value unused', () => {
-    expect(() => compiledOnce(2, (q, pid: number, _unused: number) => q.selectFrom('permissions').select('name').where('pid', '=', pid))).toThrow(/not bound/);
+    expect(() =>
+      compiledOnce(2, (q, pid: number, _unused: number) => q.selectFrom('permissions').select('name').where('pid', '=', pid)),
+    ).toThrow(/not bound/);
   });
 });
 
@@ -65,7 +73,10 @@ describe('the one connection', () => {
 
   it('serves waiters in arrival order while letting the event loop take its turns', async () => {
     // Each query costs well over the slice, so a long queue spans many turns of the loop.
-    const slow = (i: number) => sql<{ i: number }>`with recursive n(x) as (select 1 union all select x + 1 from n where x < ${50_000 + i}) select ${i} as i, count(*) from n`;
+    const slow = (i: number) =>
+      sql<{
+        i: number;
+      }>`with recursive n(x) as (select 1 union all select x + 1 from n where x < ${50_000 + i}) select ${i} as i, count(*) from n`;
     const finished: number[] = [];
     let turnsTaken = 0;
     let finishedAtFirstTurn = -1;
@@ -82,7 +93,12 @@ describe('the one connection', () => {
 
 describe('the write stamp', () => {
   const watch: WriteWatch = { name: 'test', writes: [{ table: 'accounts', on: 'update', columns: ['status'] }] };
-  const owner = () => db.insertInto('accounts').values({ phone: '13800000000', statuss: '1', createtime: 0 }).returning('id').executeTakeFirstOrThrow();
+  const owner = () =>
+    db
+      .insertInto('accounts')
+      .values({ phone: '13800000000', statuss: '1', createtime: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
 
   it('moves with a watched write, even one rolled back, and stays for others', async () => {
     const { id } = await owner();
@@ -112,7 +128,11 @@ describe('the write stamp', () => {
     try {
       await migrateToLatest(mine);
       let companies = 0;
-      const commitElsewhere = () => other.insertInto('accounts').values({ company: `公司${++companies}`, statuss: '1', createtime: 0 }).execute();
+      const commitElsewhere = () =>
+        other
+          .insertInto('accounts')
+          .values({ company: `公司${++companies}`, statuss: '1', createtime: 0 })
+          .execute();
       const seenStamp = async () => {
         await otherCommitsSeen(mine);
         return writeStamp(mine, watch)!;

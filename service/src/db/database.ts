@@ -125,7 +125,9 @@ export function openDatabase(path: string, statementCacheSize = STATEMENT_CACHE_
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite, statementCacheSize) }) });
+  const db = new Kysely<Database>({
+    dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite, statementCacheSize) }),
+  });
   connections.set(db, sqlite);
   return db;
 }
@@ -210,7 +212,9 @@ function ownWritesCounter(sqlite: BetterSqlite3.Database, { name, writes }: Writ
       for (const { table, on, columns } of writes) {
         const of = columns ? ` of ${columns.map(quoted).join(', ')}` : '';
         const trigger = quoted(`${name}_${table}_${on}${columns ? `_${columns.join('_')}` : ''}`);
-        sqlite.exec(`create temp trigger if not exists ${trigger} after ${on}${of} on main.${quoted(table)} begin select ${counted}(); end`);
+        sqlite.exec(
+          `create temp trigger if not exists ${trigger} after ${on}${of} on main.${quoted(table)} begin select ${counted}(); end`,
+        );
       }
       watching = true;
     }
@@ -292,7 +296,9 @@ export function compiledOnce<Values extends unknown[], Row>(
   if (slots.some((slot) => !used.has(slot.index))) throw new Error(`a value of the query is not bound: ${compiled.sql}`);
 
   return async (db, ...values) => {
-    const parameters = compiled.parameters.map((parameter, i) => (parameterSlots[i]! >= 0 ? values[parameterSlots[i]!] : parameter));
+    const parameters = compiled.parameters.map((parameter, i) =>
+      parameterSlots[i]! >= 0 ? values[parameterSlots[i]!] : parameter,
+    );
     const { rows } = await db.executeQuery<Row>({ ...compiled, parameters });
     return rows;
   };

@@ -37,7 +37,9 @@ describe('device holders and codes in the database', () => {
     await createDevice(service.db, companyId, productId, { uuid, state: 'IN_STOCK' });
     await createDevice(service.db, otherCompanyId, otherProductId, { uuid, state: 'IN_STOCK' });
     await expect(createDevice(service.db, companyId, productId, { uuid, state: 'IN_STOCK' })).rejects.toThrow(/UNIQUE/);
-    await expect(createDevice(service.db, companyId, productId, { uuid, state: 'DRAFT_IN', pending_order_id: pendingId })).rejects.toThrow(/UNIQUE/);
+    await expect(
+      createDevice(service.db, companyId, productId, { uuid, state: 'DRAFT_IN', pending_order_id: pendingId }),
+    ).rejects.toThrow(/UNIQUE/);
   });
 
   it.each([
@@ -56,14 +58,28 @@ describe('device holders and codes in the database', () => {
   it('never puts a device on two sales unless the first was returned', async () => {
     const customerId = await createCustomer(service.db, companyId);
     const device = await createDevice(service.db, companyId, productId, { state: 'SOLD' });
-    const item = (orderId: number) => ({ order_id: orderId, device_id: device.id, product_id: productId, kind: '1' as const, movement: 'out' as const });
+    const item = (orderId: number) => ({
+      order_id: orderId,
+      device_id: device.id,
+      product_id: productId,
+      kind: '1' as const,
+      movement: 'out' as const,
+    });
     const firstSale = await createOrder(service.db, companyId, customerId, '3');
-    const firstItem = await service.db.insertInto('order_items').values(item(firstSale)).returning('id').executeTakeFirstOrThrow();
+    const firstItem = await service.db
+      .insertInto('order_items')
+      .values(item(firstSale))
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const secondSale = await createOrder(service.db, companyId, customerId, '3');
     await expect(service.db.insertInto('order_items').values(item(secondSale)).execute()).rejects.toThrow(/UNIQUE/);
 
     const returnOrder = await createOrder(service.db, companyId, customerId, '6');
-    await service.db.updateTable('order_items').set({ returned_by_order_id: returnOrder }).where('id', '=', firstItem.id).execute();
+    await service.db
+      .updateTable('order_items')
+      .set({ returned_by_order_id: returnOrder })
+      .where('id', '=', firstItem.id)
+      .execute();
     await service.db.insertInto('order_items').values(item(secondSale)).execute();
   });
 });

@@ -24,9 +24,15 @@ describe('migrations', () => {
 
     const second = buildService({ dataDir });
     await second.ready();
-    const migrations = await second.db.selectFrom('migrations' as never).select(sql<string>`name`.as('name')).execute();
+    const migrations = await second.db
+      .selectFrom('migrations' as never)
+      .select(sql<string>`name`.as('name'))
+      .execute();
     expect(migrations.map((m) => m.name)).toEqual(Object.keys(allMigrations).sort());
-    const permissions = await second.db.selectFrom('permissions').select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow();
+    const permissions = await second.db
+      .selectFrom('permissions')
+      .select(sql<number>`count(*)`.as('n'))
+      .executeTakeFirstOrThrow();
     expect(permissions.n).toBe(36);
     const owner = await second.db.selectFrom('accounts').select('company').where('id', '=', ownerId).executeTakeFirstOrThrow();
     expect(owner.company).toBe('留存公司');
@@ -42,7 +48,12 @@ describe('migrations', () => {
     dataDir = mkdtempSync(join(tmpdir(), 'bingzhan-migrate-'));
     const file = join(dataDir, DATABASE_FILE);
     const before = openDatabase(file);
-    const migrator = new Migrator({ db: before, provider: { getMigrations: async () => allMigrations }, migrationTableName: 'migrations', migrationLockTableName: 'migrations_lock' });
+    const migrator = new Migrator({
+      db: before,
+      provider: { getMigrations: async () => allMigrations },
+      migrationTableName: 'migrations',
+      migrationLockTableName: 'migrations_lock',
+    });
     expect((await migrator.migrateTo('009_counting')).error).toBeUndefined();
     const ownerId = await createOwner(before, { company: '大小写公司' });
     const lower = await createStaff(before, ownerId, [], { bianhao: 's001', password_hash: await hashPassword('lower-pass') });
@@ -58,16 +69,26 @@ describe('migrations', () => {
       expect((await signIn('t001', 'other-pass')).status).toBe('200');
 
       const token = await openSession(service.db, ownerId);
-      const edit = (staffId: number, number: string, state = '1') => service.call('editingStaff', ['', '', '', '', number, '', state, String(staffId)], { token });
+      const edit = (staffId: number, number: string, state = '1') =>
+        service.call('editingStaff', ['', '', '', '', number, '', state, String(staffId)], { token });
       const taken = { status: '409', msg: '该员工编号已存在' };
       // The later of the pair keeps its number through other changes, but no number may join them.
       expect((await edit(upper.staffId, 'S001', '2')).status).toBe('200');
       expect(await edit(other.staffId, 'S001')).toEqual(taken);
-      expect(await service.call('addAStaff', ['', '新人', '13800002222', String(lower.positionId), 'S001', 'new-pass1', '1'], { token })).toEqual(taken);
+      expect(
+        await service.call('addAStaff', ['', '新人', '13800002222', String(lower.positionId), 'S001', 'new-pass1', '1'], {
+          token,
+        }),
+      ).toEqual(taken);
       // Once renumbered it is one like any other.
       expect((await edit(upper.staffId, 'S002')).status).toBe('200');
       expect(await edit(upper.staffId, 's001')).toEqual(taken);
-      const numbers = await service.db.selectFrom('accounts').select('bianhao').where('pid', '=', ownerId).orderBy('id').execute();
+      const numbers = await service.db
+        .selectFrom('accounts')
+        .select('bianhao')
+        .where('pid', '=', ownerId)
+        .orderBy('id')
+        .execute();
       expect(numbers.map((row) => row.bianhao)).toEqual(['s001', 'S002', 'T001']);
     } finally {
       await service.close();

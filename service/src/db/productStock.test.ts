@@ -38,25 +38,50 @@ describe('the stock kept on each product', () => {
     const storedOrder = await createOrder(db, companyId, customerId, '2');
     const devices = (state: string) => db.updateTable('devices').where('state', '=', state as never);
     const steps: [string, () => Promise<unknown>][] = [
-      ['booked in stock, both kinds', () => Promise.all([createDevice(db, companyId, first), createDevice(db, companyId, first, { kind: '2' }), createDevice(db, companyId, second)])],
-      ['drafted on a stored order', () => createDevice(db, companyId, first, { state: 'DRAFT_IN', stored_order_id: storedOrder })],
+      [
+        'booked in stock, both kinds',
+        () =>
+          Promise.all([
+            createDevice(db, companyId, first),
+            createDevice(db, companyId, first, { kind: '2' }),
+            createDevice(db, companyId, second),
+          ]),
+      ],
+      [
+        'drafted on a stored order',
+        () => createDevice(db, companyId, first, { state: 'DRAFT_IN', stored_order_id: storedOrder }),
+      ],
       ['a draft confirmed into stock', () => devices('DRAFT_IN').set({ state: 'IN_STOCK', stored_order_id: null }).execute()],
       ['sold', () => devices('IN_STOCK').set({ state: 'SOLD' }).where('product_id', '=', second).execute()],
       ['returned to stock', () => devices('SOLD').set({ state: 'IN_STOCK' }).execute()],
       ['gone missing', () => devices('IN_STOCK').set({ state: 'MISSING' }).where('kind', '=', '2').execute()],
       ['found again', () => devices('MISSING').set({ state: 'IN_STOCK' }).execute()],
-      ['sent back to the supplier', () => devices('IN_STOCK').set({ state: 'RETURNED_OUT' }).where('product_id', '=', first).where('kind', '=', '1').execute()],
+      [
+        'sent back to the supplier',
+        () =>
+          devices('IN_STOCK').set({ state: 'RETURNED_OUT' }).where('product_id', '=', first).where('kind', '=', '1').execute(),
+      ],
       ['kind changed in stock', () => devices('IN_STOCK').set({ kind: '1' }).where('kind', '=', '2').execute()],
-      ['moved to another product', () => devices('IN_STOCK').set({ product_id: first }).where('product_id', '=', second).execute()],
+      [
+        'moved to another product',
+        () => devices('IN_STOCK').set({ product_id: first }).where('product_id', '=', second).execute(),
+      ],
       ['an unrelated column changed', () => devices('IN_STOCK').set({ updatetime: 1 }).execute()],
       ['the same state written again', () => devices('IN_STOCK').set({ state: 'IN_STOCK' }).execute()],
-      ['deleted in stock and out of it', () => db.deleteFrom('devices').where('state', 'in', ['IN_STOCK', 'RETURNED_OUT']).where('kind', '=', '1').execute()],
+      [
+        'deleted in stock and out of it',
+        () => db.deleteFrom('devices').where('state', 'in', ['IN_STOCK', 'RETURNED_OUT']).where('kind', '=', '1').execute(),
+      ],
       [
         'a write rolled back',
-        () => db.transaction().execute(async (trx) => {
-          await createDevice(trx, companyId, second);
-          throw new Error('rolled back');
-        }).catch(() => undefined),
+        () =>
+          db
+            .transaction()
+            .execute(async (trx) => {
+              await createDevice(trx, companyId, second);
+              throw new Error('rolled back');
+            })
+            .catch(() => undefined),
       ],
     ];
     const seen: string[] = [];
@@ -76,7 +101,12 @@ describe('the stock kept on each product', () => {
 describe('the migration that keeps the stock', () => {
   it('counts the devices already in stock', async () => {
     db = openDatabase(':memory:');
-    const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, migrationTableName: 'migrations', migrationLockTableName: 'migrations_lock' });
+    const migrator = new Migrator({
+      db,
+      provider: { getMigrations: async () => migrations },
+      migrationTableName: 'migrations',
+      migrationLockTableName: 'migrations_lock',
+    });
     const before = Object.keys(migrations).filter((name) => name < '014');
     expect((await migrator.migrateTo(before.at(-1)!)).error).toBeUndefined();
     const companyId = await createOwner(db);

@@ -13,7 +13,10 @@ describe('text arguments', () => {
     ['a C1 control', '备注\u0085'],
   ])('refuses %s in any text', (_case, text) => {
     expect(withRemark(text)).toEqual({ ok: false, message: '参数错误：第5个参数 remark 不能包含控制字符' });
-    expect(readArguments(schema, { args: [text, '', '', '', ''] })).toEqual({ ok: false, message: '参数错误：第1个参数 customerName 不能包含控制字符' });
+    expect(readArguments(schema, { args: [text, '', '', '', ''] })).toEqual({
+      ok: false,
+      message: '参数错误：第1个参数 customerName 不能包含控制字符',
+    });
   });
 
   it('keeps tabs and line breaks, and every printable character', () => {

@@ -110,7 +110,12 @@ describe('the dispatcher', () => {
     ['an integer beyond 32 bits', orderList([0, '', 2 ** 31, 10]), 'application/json', '参数错误：第3个参数 page 超出整数范围'],
     ['a number for a text', orderList([0, 5, 1, 10]), 'application/json', '参数错误：第2个参数 keyword 应为文本'],
     ['null for a text', orderList([0, null, 1, 10]), 'application/json', '参数错误：第2个参数 keyword 应为文本'],
-    ['an oversized text', orderList([0, '调'.repeat(2001), 1, 10]), 'application/json', '参数错误：第2个参数 keyword 不能超过2000个字符'],
+    [
+      'an oversized text',
+      orderList([0, '调'.repeat(2001), 1, 10]),
+      'application/json',
+      '参数错误：第2个参数 keyword 不能超过2000个字符',
+    ],
   ])('refuses %s with a Chinese message, calling nothing', async (_case, payload, contentType, message) => {
     received.length = 0;
     const response = await post('getOrderList', payload, contentType);
@@ -124,10 +129,14 @@ describe('the dispatcher', () => {
     received.length = 0;
     const twoThousandEmoji = '😀'.repeat(2000);
     expect((await call(app, 'getOrderList', [0, twoThousandEmoji, 1, 10])).body.status).toBe('200');
-    expect((await call(app, 'getInventorys', [1, 10, 2, 2, 0, 0, 0, 0, 0, 0, 0, '', 1])).body.msg).toBe('参数错误：第13个参数 includeOutOfStock 应为布尔值');
+    expect((await call(app, 'getInventorys', [1, 10, 2, 2, 0, 0, 0, 0, 0, 0, 0, '', 1])).body.msg).toBe(
+      '参数错误：第13个参数 includeOutOfStock 应为布尔值',
+    );
     const customer = (remark: string) => call(app, 'addACustomer', ['客户', '联系人', '13800000000', '地址', remark], token);
     expect((await customer('备'.repeat(5000))).body).toEqual({ status: '200', msg: '添加成功' });
-    expect((await customer('备'.repeat(LONG_TEXT_MAX_LENGTH + 1))).body.msg).toBe(`参数错误：第5个参数 remark 不能超过${LONG_TEXT_MAX_LENGTH}个字符`);
+    expect((await customer('备'.repeat(LONG_TEXT_MAX_LENGTH + 1))).body.msg).toBe(
+      `参数错误：第5个参数 remark 不能超过${LONG_TEXT_MAX_LENGTH}个字符`,
+    );
     expect(received).toHaveLength(2);
   });
 
@@ -136,11 +145,18 @@ describe('the dispatcher', () => {
   });
 
   it("answers a handler's failure and an unexpected error as failure replies of the call's kind", async () => {
-    expect((await call(app, 'obtainCustomerDetails', ['7'], token)).body).toEqual({ status: '404', msg: '客户不存在', result: {} });
+    expect((await call(app, 'obtainCustomerDetails', ['7'], token)).body).toEqual({
+      status: '404',
+      msg: '客户不存在',
+      result: {},
+    });
     const broken = await call(app, 'fetchCustomerList', [1, 10], token);
     expect(broken).toMatchObject({ httpStatus: 200, body: { status: '500', msg: '服务异常，请稍后重试', result: [] } });
     // An optional object's failure carries no result: any object would be read as its record.
-    expect((await call(app, 'finishFullInventoryOverDataAfter', [], token)).body).toStrictEqual({ status: '409', msg: '盘点尚未完成' });
+    expect((await call(app, 'finishFullInventoryOverDataAfter', [], token)).body).toStrictEqual({
+      status: '409',
+      msg: '盘点尚未完成',
+    });
     expect((await call(app, 'finishFullInventoryOverDataAfter', [])).body).toStrictEqual({ status: '401', msg: '登陆过期' });
   });
 
@@ -163,7 +179,11 @@ describe('calls not built yet', () => {
     ];
     for (const [name, args, shape] of cases) {
       const { httpStatus, body } = await call(app, name, args);
-      expect({ name, httpStatus, body }).toEqual({ name, httpStatus: 200, body: { status: '501', msg: '该功能暂未开放', ...shape } });
+      expect({ name, httpStatus, body }).toEqual({
+        name,
+        httpStatus: 200,
+        body: { status: '501', msg: '该功能暂未开放', ...shape },
+      });
     }
   });
 });

@@ -37,7 +37,9 @@ function postOversized(name: string): Promise<{ first: string; second: string }>
       if (first === undefined && answers.length >= 1) {
         first = answers[0]!;
         socket.write(body.subarray(64 * 1024));
-        socket.write(`POST /api/${name} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`);
+        socket.write(
+          `POST /api/${name} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`,
+        );
       } else if (first !== undefined && answers.length >= 2) {
         socket.end();
         resolve({ first, second: answers[1]! });

@@ -26,24 +26,29 @@ describe('the label print page', () => {
   it.each([
     ['the own origin', undefined, '/web/index.html', 'http://localhost:80/web'],
     ['a web host with its path', 'https://bz.example.com/print', '/print/index.html', 'https://bz.example.com/print'],
-  ])('is served under %s, linking labels to that web host, with no script from elsewhere', async (_name, webHost, url, linked) => {
-    const service = await startTestService({ webHost });
-    try {
-      const page = await service.app.inject({ method: 'GET', url });
-      expect(page.statusCode).toBe(200);
-      expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
-      expect(JSON.parse(/<script id="label-settings" type="application\/json">(.*?)<\/script>/.exec(page.body)![1]!)).toEqual({ webHost: linked });
-      const sources = [...page.body.matchAll(/<script[^>]*\ssrc="([^"]*)"/g)].map((m) => m[1]);
-      expect(sources).toEqual(['labels.js']);
-      const script = await service.app.inject({ method: 'GET', url: url.replace('index.html', 'labels.js') });
-      expect(script.statusCode).toBe(200);
-      expect(script.headers['content-type']).toBe('text/javascript; charset=utf-8');
-      expect(script.body).toContain('label-settings');
-      expect(script.body).not.toMatch(/https?:\/\/(?!www\.w3\.org)/);
-    } finally {
-      await service.close();
-    }
-  });
+  ])(
+    'is served under %s, linking labels to that web host, with no script from elsewhere',
+    async (_name, webHost, url, linked) => {
+      const service = await startTestService({ webHost });
+      try {
+        const page = await service.app.inject({ method: 'GET', url });
+        expect(page.statusCode).toBe(200);
+        expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+        expect(JSON.parse(/<script id="label-settings" type="application\/json">(.*?)<\/script>/.exec(page.body)![1]!)).toEqual({
+          webHost: linked,
+        });
+        const sources = [...page.body.matchAll(/<script[^>]*\ssrc="([^"]*)"/g)].map((m) => m[1]);
+        expect(sources).toEqual(['labels.js']);
+        const script = await service.app.inject({ method: 'GET', url: url.replace('index.html', 'labels.js') });
+        expect(script.statusCode).toBe(200);
+        expect(script.headers['content-type']).toBe('text/javascript; charset=utf-8');
+        expect(script.body).toContain('label-settings');
+        expect(script.body).not.toMatch(/https?:\/\/(?!www\.w3\.org)/);
+      } finally {
+        await service.close();
+      }
+    },
+  );
 
   it("takes /index.html, as the app's dialog links it, when the web host is the origin's root; the app keeps /", async () => {
     const appDir = mkdtempSync(join(tmpdir(), 'bingzhan-app-'));

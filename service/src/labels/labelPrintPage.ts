@@ -87,7 +87,10 @@ export function labelPrintPageRoute({ webPath, webHost }: LabelPrintOptions) {
         .send(labelPrintPage(webHost ?? `${request.protocol}://${request.host}/web`)),
     );
     app.get(`${webPath}/labels.js`, async (_request, reply) =>
-      reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(await bundledSheetScript()),
+      reply
+        .type('text/javascript; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(await bundledSheetScript()),
     );
   };
 }

@@ -25,14 +25,22 @@ function billImageCall(name: 'updateInboundBillImage' | 'modifyAdeliveryNoteRece
           .executeTakeFirst();
         if (!order) throw new CallFailure('404', ORDER_NOT_FOUND);
         if (isStoredStatus(order.status)) {
-          await trx.updateTable('orders').set({ images: images.join(','), updatetime: nowSeconds() }).where('id', '=', orderId).execute();
+          await trx
+            .updateTable('orders')
+            .set({ images: images.join(','), updatetime: nowSeconds() })
+            .where('id', '=', orderId)
+            .execute();
           return;
         }
         // A confirmed order is a record of what happened: its photos may be added to, never taken away.
         const kept = order.images === '' ? [] : order.images.split(',');
         if (kept.some((path) => !images.includes(path))) throw new CallFailure('400', '已确认的订单只能添加票据照片，不能删除');
         // Its updatetime stays its confirmation time, which the day's figures count by.
-        await trx.updateTable('orders').set({ images: images.join(',') }).where('id', '=', orderId).execute();
+        await trx
+          .updateTable('orders')
+          .set({ images: images.join(',') })
+          .where('id', '=', orderId)
+          .execute();
       });
       return written('保存成功');
     },

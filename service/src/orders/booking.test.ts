@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ProductData } from '../testing/appRecords';
-import { createCustomer, createDevice, createOrder, createProduct, deviceCode, startCatalogueService, type CatalogueService } from '../testing/catalogue';
+import {
+  createCustomer,
+  createDevice,
+  createOrder,
+  createProduct,
+  deviceCode,
+  startCatalogueService,
+  type CatalogueService,
+} from '../testing/catalogue';
 import { uploadPictures } from '../testing/fixtures';
 import { pendingOrderId } from './pendingOrders';
 
@@ -18,9 +26,19 @@ describe('booking devices on orders', () => {
   afterAll(() => service.close());
 
   const devicesOf = (codes: readonly string[]) =>
-    service.db.selectFrom('devices').selectAll().where('company_id', '=', service.ownerId).where('uuid', 'in', codes).orderBy('id').execute();
+    service.db
+      .selectFrom('devices')
+      .selectAll()
+      .where('company_id', '=', service.ownerId)
+      .where('uuid', 'in', codes)
+      .orderBy('id')
+      .execute();
   /** The batch scanner: codes, customer, product, kind, order, images, purchase, sale, month. */
-  const batch = (codes: readonly string[], overrides: Partial<Record<'customer' | 'product' | 'kind' | 'order' | 'images' | 'buy' | 'sell' | 'date', unknown>> = {}, token?: string) =>
+  const batch = (
+    codes: readonly string[],
+    overrides: Partial<Record<'customer' | 'product' | 'kind' | 'order' | 'images' | 'buy' | 'sell' | 'date', unknown>> = {},
+    token?: string,
+  ) =>
     service.call(
       'inoundBatchAddDevices',
       [
@@ -42,10 +60,21 @@ describe('booking devices on orders', () => {
   describe('inoundBatchAddDevices', () => {
     it("books drafts on the customer's pending inbound order, and a repeat updates them without copies", async () => {
       const codes = [deviceCode(), deviceCode()];
-      expect(await batch([` ${codes[0]!.toLowerCase()}`, codes[1]!, '', '0'], { images: picture })).toEqual({ status: '200', msg: '添加成功' });
+      expect(await batch([` ${codes[0]!.toLowerCase()}`, codes[1]!, '', '0'], { images: picture })).toEqual({
+        status: '200',
+        msg: '添加成功',
+      });
       const pending = await pendingOrderId(service.db, service.ownerId, customerId, 'in');
       expect(await devicesOf(codes)).toMatchObject([
-        { state: 'DRAFT_IN', pending_order_id: pending, kind: '1', j_price_cents: 80_000, s_price_cents: 120_000, date: '2021-07', image: picture },
+        {
+          state: 'DRAFT_IN',
+          pending_order_id: pending,
+          kind: '1',
+          j_price_cents: 80_000,
+          s_price_cents: 120_000,
+          date: '2021-07',
+          image: picture,
+        },
         { state: 'DRAFT_IN', pending_order_id: pending },
       ]);
 
@@ -72,7 +101,10 @@ describe('booking devices on orders', () => {
       const confirmed = await createOrder(service.db, service.ownerId, customerId, '1');
       expect(await batch([deviceCode()], { order: confirmed })).toEqual({ status: '400', msg: '该订单已确认，不能再添加设备' });
       const outbound = await createOrder(service.db, service.ownerId, customerId, '4');
-      expect(await batch([deviceCode()], { order: outbound })).toEqual({ status: '400', msg: '该订单不是入库单，不能添加入库设备' });
+      expect(await batch([deviceCode()], { order: outbound })).toEqual({
+        status: '400',
+        msg: '该订单不是入库单，不能添加入库设备',
+      });
     });
 
     it('books all or nothing: one code live elsewhere refuses the batch by name', async () => {
@@ -89,14 +121,22 @@ describe('booking devices on orders', () => {
       ['a price with three places', undefined, { buy: '1.005' }, '进价格式不正确'],
       ['a bad month', undefined, { date: '2021-13' }, '出厂日期格式不正确'],
       ['a picture the service did not issue', undefined, { images: '/uploads/1/../../etc/passwd' }, '图片无效，请重新上传'],
-    ] as [string, string[] | undefined, Record<string, unknown>, string][])('refuses %s', async (_case, given, overrides, message) => {
-      const codes = given ?? [deviceCode()];
-      expect(await batch(codes, overrides)).toEqual({ status: '400', msg: message });
-      if (!given) expect(await devicesOf(codes)).toEqual([]);
-    });
+    ] as [string, string[] | undefined, Record<string, unknown>, string][])(
+      'refuses %s',
+      async (_case, given, overrides, message) => {
+        const codes = given ?? [deviceCode()];
+        expect(await batch(codes, overrides)).toEqual({ status: '400', msg: message });
+        if (!given) expect(await devicesOf(codes)).toEqual([]);
+      },
+    );
 
     it("keeps to the company: another company's product, customer or order is not found", async () => {
-      const foreignOrder = await createOrder(service.db, service.otherOwnerId, await createCustomer(service.db, service.otherOwnerId), '2');
+      const foreignOrder = await createOrder(
+        service.db,
+        service.otherOwnerId,
+        await createCustomer(service.db, service.otherOwnerId),
+        '2',
+      );
       for (const overrides of [
         { product: await createProduct(service.db, service.otherOwnerId) },
         { customer: await createCustomer(service.db, service.otherOwnerId) },
@@ -118,12 +158,19 @@ describe('booking devices on orders', () => {
     it("passes for codes booked on the customer's pending order, repeated or not", async () => {
       const codes = [deviceCode(), deviceCode()];
       await batch(codes);
-      expect(await service.call('inboundAddPreview', [`${codes.join(',')},${codes[0]!.toLowerCase()}`, customerId])).toEqual({ status: '200', msg: '添加成功' });
+      expect(await service.call('inboundAddPreview', [`${codes.join(',')},${codes[0]!.toLowerCase()}`, customerId])).toEqual({
+        status: '200',
+        msg: '添加成功',
+      });
     });
 
     it.each([
       ['a code never booked', async () => deviceCode(), (code: string) => `设备${code}还未添加到商品`],
-      ['a device in stock', async () => (await createDevice(service.db, service.ownerId, productId)).uuid, (code: string) => `设备${code}已在库存中`],
+      [
+        'a device in stock',
+        async () => (await createDevice(service.db, service.ownerId, productId)).uuid,
+        (code: string) => `设备${code}已在库存中`,
+      ],
       [
         "another customer's draft",
         async () => {
@@ -141,19 +188,24 @@ describe('booking devices on orders', () => {
 
   describe('outboundAddPreview', () => {
     const outCodes = async (customer: number) =>
-      (await service.db
-        .selectFrom('devices')
-        .innerJoin('pending_orders', 'pending_orders.id', 'devices.pending_order_id')
-        .select('uuid')
-        .where('pending_orders.customer_id', '=', customer)
-        .where('pending_orders.side', '=', 'out')
-        .orderBy('uuid')
-        .execute()).map((row) => row.uuid);
+      (
+        await service.db
+          .selectFrom('devices')
+          .innerJoin('pending_orders', 'pending_orders.id', 'devices.pending_order_id')
+          .select('uuid')
+          .where('pending_orders.customer_id', '=', customer)
+          .where('pending_orders.side', '=', 'out')
+          .orderBy('uuid')
+          .execute()
+      ).map((row) => row.uuid);
 
     it('makes the sent codes the whole pending outbound order; an empty list empties it', async () => {
       const buyer = await createCustomer(service.db, service.ownerId);
       const [a, b, c] = await Promise.all([1, 2, 3].map(() => createDevice(service.db, service.ownerId, productId)));
-      expect(await service.call('outboundAddPreview', [`${a!.uuid},${b!.uuid}`, buyer])).toEqual({ status: '200', msg: '操作成功' });
+      expect(await service.call('outboundAddPreview', [`${a!.uuid},${b!.uuid}`, buyer])).toEqual({
+        status: '200',
+        msg: '操作成功',
+      });
       expect(await outCodes(buyer)).toEqual([a!.uuid, b!.uuid].sort());
       expect((await service.call('outboundAddPreview', [`${b!.uuid},${c!.uuid}`, buyer])).status).toBe('200');
       expect(await outCodes(buyer)).toEqual([b!.uuid, c!.uuid].sort());
@@ -168,7 +220,9 @@ describe('booking devices on orders', () => {
       await service.call('outboundAddPreview', [mine.uuid, buyer]);
       const held = await createDevice(service.db, service.ownerId, productId);
       await service.call('outboundAddPreview', [held.uuid, rival]);
-      const storedOut = await createDevice(service.db, service.ownerId, productId, { stored_order_id: await createOrder(service.db, service.ownerId, rival, '4') });
+      const storedOut = await createDevice(service.db, service.ownerId, productId, {
+        stored_order_id: await createOrder(service.db, service.ownerId, rival, '4'),
+      });
       const draft = deviceCode();
       await batch([draft]);
       const sold = await createDevice(service.db, service.ownerId, productId, { state: 'SOLD' });
@@ -186,11 +240,19 @@ describe('booking devices on orders', () => {
 
     it('needs 出库开单 or 出库, and a customer of the company', async () => {
       const device = await createDevice(service.db, service.ownerId, productId);
-      expect((await service.call('outboundAddPreview', [device.uuid, customerId], await service.staffToken(['入库开单']))).status).toBe('403');
-      expect((await service.call('outboundAddPreview', [device.uuid, customerId], await service.staffToken(['出库']))).status).toBe('200');
+      expect(
+        (await service.call('outboundAddPreview', [device.uuid, customerId], await service.staffToken(['入库开单']))).status,
+      ).toBe('403');
+      expect(
+        (await service.call('outboundAddPreview', [device.uuid, customerId], await service.staffToken(['出库']))).status,
+      ).toBe('200');
       const foreign = await createCustomer(service.db, service.otherOwnerId);
       expect((await service.call('outboundAddPreview', ['', foreign])).status).toBe('404');
-      const foreignDevice = await createDevice(service.db, service.otherOwnerId, await createProduct(service.db, service.otherOwnerId));
+      const foreignDevice = await createDevice(
+        service.db,
+        service.otherOwnerId,
+        await createProduct(service.db, service.otherOwnerId),
+      );
       expect((await service.call('outboundAddPreview', [foreignDevice.uuid, customerId])).status).toBe('404');
     });
   });
@@ -222,8 +284,25 @@ describe('booking devices on orders', () => {
       await batch([draft]);
       const [draftId] = (await devicesOf([draft])).map((device) => device.id);
       const stocked = await createDevice(service.db, service.ownerId, productId);
-      expect(await service.call('deleteInboundDevice', [`${draftId},${stocked.id}`])).toEqual({ status: '400', msg: `设备${stocked.uuid}已入库，不能删除` });
-      const foreign = await createDevice(service.db, service.otherOwnerId, await createProduct(service.db, service.otherOwnerId), { state: 'DRAFT_IN', pending_order_id: null, stored_order_id: await createOrder(service.db, service.otherOwnerId, await createCustomer(service.db, service.otherOwnerId), '2') });
+      expect(await service.call('deleteInboundDevice', [`${draftId},${stocked.id}`])).toEqual({
+        status: '400',
+        msg: `设备${stocked.uuid}已入库，不能删除`,
+      });
+      const foreign = await createDevice(
+        service.db,
+        service.otherOwnerId,
+        await createProduct(service.db, service.otherOwnerId),
+        {
+          state: 'DRAFT_IN',
+          pending_order_id: null,
+          stored_order_id: await createOrder(
+            service.db,
+            service.otherOwnerId,
+            await createCustomer(service.db, service.otherOwnerId),
+            '2',
+          ),
+        },
+      );
       expect((await service.call('deleteInboundDevice', [`${draftId},${foreign.id}`])).status).toBe('404');
       expect(await devicesOf([draft])).toHaveLength(1);
       expect((await service.call('deleteInboundDevice', [''])).status).toBe('400');

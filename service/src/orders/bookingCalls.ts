@@ -28,7 +28,12 @@ async function liveDevicesByCode(db: Db, companyId: number, codes: readonly stri
 
 /** A stored inbound order of the company that is not confirmed yet. */
 async function storedInboundOrder(db: Db, companyId: number, orderId: number): Promise<DraftHolder> {
-  const order = await db.selectFrom('orders').select('status').where('id', '=', orderId).where('company_id', '=', companyId).executeTakeFirst();
+  const order = await db
+    .selectFrom('orders')
+    .select('status')
+    .where('id', '=', orderId)
+    .where('company_id', '=', companyId)
+    .executeTakeFirst();
   if (!order) throw new CallFailure('404', '订单不存在');
   if (order.status === '1') throw refused('该订单已确认，不能再添加设备');
   if (order.status !== '2') throw refused('该订单不是入库单，不能添加入库设备');
@@ -39,7 +44,11 @@ export const bookingCalls = [
   // The batch scanner books one product and kind at once, on the pending order (-1) or a stored one.
   defineCall('inoundBatchAddDevices', {
     auth: 'session',
-    handler: async ({ db, caller, args: [codesText, customerId, productId, unitKind, orderId, images, purchasePrice, salePrice, date] }) => {
+    handler: async ({
+      db,
+      caller,
+      args: [codesText, customerId, productId, unitKind, orderId, images, purchasePrice, salePrice, date],
+    }) => {
       await requireOrderEntry(db, caller, 'in');
       const codes = readDeviceCodes(codesText);
       requireSomeCodes(codes);
@@ -111,7 +120,10 @@ export const bookingCalls = [
           ids.push(device.id);
         }
         const now = nowSeconds();
-        let leaving = trx.updateTable('devices').set({ pending_order_id: null, updatetime: now }).where('pending_order_id', '=', pending);
+        let leaving = trx
+          .updateTable('devices')
+          .set({ pending_order_id: null, updatetime: now })
+          .where('pending_order_id', '=', pending);
         if (ids.length > 0) leaving = leaving.where('id', 'not in', ids);
         await leaving.execute();
         if (ids.length > 0) {
@@ -139,7 +151,10 @@ export const bookingCalls = [
         const entered = devices.find((device) => device.state !== 'DRAFT_IN');
         if (entered) throw refused(`设备${entered.uuid}已入库，不能删除`);
         await trx.deleteFrom('devices').where('id', 'in', ids).execute();
-        await dropEmptiedStoredOrders(trx, devices.map((device) => device.stored_order_id));
+        await dropEmptiedStoredOrders(
+          trx,
+          devices.map((device) => device.stored_order_id),
+        );
       });
       return written('删除成功');
     },

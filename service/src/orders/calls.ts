@@ -8,4 +8,14 @@ import { pendingReadCalls } from './pendingReads';
 import { returnCalls } from './returns';
 import { storageCalls } from './storageCalls';
 
-export const orderCalls = [...customerCalls, ...pendingReadCalls, ...bookingCalls, ...storageCalls, orderListCall, orderDetailsCall, ...billImageCalls, ...returnCalls, homeFiguresCall];
+export const orderCalls = [
+  ...customerCalls,
+  ...pendingReadCalls,
+  ...bookingCalls,
+  ...storageCalls,
+  orderListCall,
+  orderDetailsCall,
+  ...billImageCalls,
+  ...returnCalls,
+  homeFiguresCall,
+];

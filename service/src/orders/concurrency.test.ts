@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCustomer, createDevice, createProduct, deviceCode, startCatalogueService, type CatalogueService } from '../testing/catalogue';
+import {
+  createCustomer,
+  createDevice,
+  createProduct,
+  deviceCode,
+  startCatalogueService,
+  type CatalogueService,
+} from '../testing/catalogue';
 
 const PARALLEL = 25;
 
@@ -23,7 +30,8 @@ describe('orders under parallel requests', () => {
     });
     return (await response.json()) as { status: string; msg: string };
   };
-  const customers = (count: number) => Promise.all(Array.from({ length: count }, () => createCustomer(service.db, service.ownerId)));
+  const customers = (count: number) =>
+    Promise.all(Array.from({ length: count }, () => createCustomer(service.db, service.ownerId)));
   const succeeded = (answers: readonly { status: string }[]) => answers.filter((answer) => answer.status === '200').length;
 
   it('puts one device on exactly one pending outbound order when many customers ask for it', async () => {
@@ -31,7 +39,11 @@ describe('orders under parallel requests', () => {
     const buyers = await customers(PARALLEL);
     const answers = await Promise.all(buyers.map((buyer) => post('outboundAddPreview', [device.uuid, buyer])));
     expect(succeeded(answers)).toBe(1);
-    const row = await service.db.selectFrom('devices').select('pending_order_id').where('id', '=', device.id).executeTakeFirstOrThrow();
+    const row = await service.db
+      .selectFrom('devices')
+      .select('pending_order_id')
+      .where('id', '=', device.id)
+      .executeTakeFirstOrThrow();
     expect(row.pending_order_id).not.toBeNull();
   });
 
@@ -39,7 +51,9 @@ describe('orders under parallel requests', () => {
     const [buyer] = await customers(1);
     const device = await createDevice(service.db, service.ownerId, productId);
     expect((await post('outboundAddPreview', [device.uuid, buyer])).status).toBe('200');
-    const answers = await Promise.all(Array.from({ length: PARALLEL }, () => post('temporaryStorageAfterShipment', [buyer, device.uuid, '', 1, '', -1])));
+    const answers = await Promise.all(
+      Array.from({ length: PARALLEL }, () => post('temporaryStorageAfterShipment', [buyer, device.uuid, '', 1, '', -1])),
+    );
     expect(succeeded(answers)).toBe(1);
     expect(await service.db.selectFrom('orders').select('id').where('customer_id', '=', buyer!).execute()).toHaveLength(1);
     expect(await service.db.selectFrom('order_items').select('id').where('device_id', '=', device.id).execute()).toHaveLength(1);
@@ -48,11 +62,16 @@ describe('orders under parallel requests', () => {
   it('books a code for one customer only, and repeats of one booking make one device', async () => {
     const code = deviceCode();
     const suppliers = await customers(PARALLEL);
-    const batch = (customer: number) => post('inoundBatchAddDevices', [code, customer, productId, 1, -1, '', '800', '1200', '2021-07']);
+    const batch = (customer: number) =>
+      post('inoundBatchAddDevices', [code, customer, productId, 1, -1, '', '800', '1200', '2021-07']);
     expect(succeeded(await Promise.all(suppliers.map(batch)))).toBe(1);
 
     const repeated = deviceCode();
-    const answers = await Promise.all(Array.from({ length: PARALLEL }, () => post('inoundBatchAddDevices', [repeated, suppliers[0], productId, 2, -1, '', '', '', ''])));
+    const answers = await Promise.all(
+      Array.from({ length: PARALLEL }, () =>
+        post('inoundBatchAddDevices', [repeated, suppliers[0], productId, 2, -1, '', '', '', '']),
+      ),
+    );
     expect(succeeded(answers)).toBe(PARALLEL);
     expect(await service.db.selectFrom('devices').select('id').where('uuid', 'in', [code, repeated]).execute()).toHaveLength(2);
   });
@@ -64,13 +83,17 @@ describe('orders under parallel requests', () => {
       expect((await post('outboundAddPreview', [device.uuid, buyer])).status).toBe('200');
     }
     const codesOf = async (buyer: number) =>
-      (await service.db
-        .selectFrom('devices')
-        .innerJoin('pending_orders', 'pending_orders.id', 'devices.pending_order_id')
-        .select('uuid')
-        .where('pending_orders.customer_id', '=', buyer)
-        .executeTakeFirstOrThrow()).uuid;
-    const answers = await Promise.all(buyers.map(async (buyer) => post('temporaryStorageAfterShipment', [buyer, await codesOf(buyer), '', 1, '', -1])));
+      (
+        await service.db
+          .selectFrom('devices')
+          .innerJoin('pending_orders', 'pending_orders.id', 'devices.pending_order_id')
+          .select('uuid')
+          .where('pending_orders.customer_id', '=', buyer)
+          .executeTakeFirstOrThrow()
+      ).uuid;
+    const answers = await Promise.all(
+      buyers.map(async (buyer) => post('temporaryStorageAfterShipment', [buyer, await codesOf(buyer), '', 1, '', -1])),
+    );
     expect(succeeded(answers)).toBe(PARALLEL);
     const numbers = await service.db.selectFrom('orders').select('order_no').where('customer_id', 'in', buyers).execute();
     expect(new Set(numbers.map((row) => row.order_no)).size).toBe(PARALLEL);

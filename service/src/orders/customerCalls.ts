@@ -106,7 +106,9 @@ export const customerCalls = [
     auth: 'session',
     handler: async ({ db, caller, args: [customerIdText] }) => {
       await requirePermission(db, caller, '客户');
-      const row = await liveCustomers(db, caller.companyId).where('id', '=', readIdText(customerIdText, '客户')).executeTakeFirst();
+      const row = await liveCustomers(db, caller.companyId)
+        .where('id', '=', readIdText(customerIdText, '客户'))
+        .executeTakeFirst();
       if (!row) throw new CallFailure('404', '客户不存在');
       return succeeded(customerJson(row));
     },
@@ -119,7 +121,10 @@ export const customerCalls = [
       const fields = readCustomerFields(...args);
       await db.transaction().execute(async (trx) => {
         await refuseDuplicate(trx, caller.companyId, fields);
-        await trx.insertInto('customers').values({ company_id: caller.companyId, ...fields, createtime: nowSeconds() }).execute();
+        await trx
+          .insertInto('customers')
+          .values({ company_id: caller.companyId, ...fields, createtime: nowSeconds() })
+          .execute();
       });
       return written('添加成功');
     },

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CustomerInfoData } from '../testing/appRecords';
-import { createCustomer, createDevice, createOrder, createProduct, startCatalogueService, type CatalogueService } from '../testing/catalogue';
+import {
+  createCustomer,
+  createDevice,
+  createOrder,
+  createProduct,
+  startCatalogueService,
+  type CatalogueService,
+} from '../testing/catalogue';
 import { pendingOrderId } from './pendingOrders';
 
 describe('customers', () => {
@@ -18,15 +25,25 @@ describe('customers', () => {
   const details = (id: number | string, token?: string) => service.call('obtainCustomerDetails', [String(id)], token);
 
   it('adds, lists, reads and changes a customer, texts trimmed', async () => {
-    expect(await service.call('addACustomer', [' 李四回收 ', '李四回收', '138 0013 8000', '杭州市', ''])).toEqual({ status: '200', msg: '添加成功' });
+    expect(await service.call('addACustomer', [' 李四回收 ', '李四回收', '138 0013 8000', '杭州市', ''])).toEqual({
+      status: '200',
+      msg: '添加成功',
+    });
     const added = (await list()).find((customer) => customer.name === '李四回收')!;
     expect(added).toMatchObject({ lxname: '李四回收', phone: '138 0013 8000', address: '杭州市', remark: '' });
 
     const read = await details(added.id!);
     expect(CustomerInfoData.fromJson(read.result)).toEqual(added);
 
-    expect(await service.call('modifyACustomerInformation', [String(added.id), '李四', '李四', '13900000000', '', '老客户'])).toEqual({ status: '200', msg: '修改成功' });
-    expect(CustomerInfoData.fromJson((await details(added.id!)).result)).toMatchObject({ name: '李四', phone: '13900000000', address: '', remark: '老客户' });
+    expect(
+      await service.call('modifyACustomerInformation', [String(added.id), '李四', '李四', '13900000000', '', '老客户']),
+    ).toEqual({ status: '200', msg: '修改成功' });
+    expect(CustomerInfoData.fromJson((await details(added.id!)).result)).toMatchObject({
+      name: '李四',
+      phone: '13900000000',
+      address: '',
+      remark: '老客户',
+    });
   });
 
   it('pages the list newest first', async () => {
@@ -61,7 +78,8 @@ describe('customers', () => {
     expect((await add('东城回收站', '0571-8888 6666', service.otherToken)).status).toBe('200');
 
     const other = (await list()).find((customer) => customer.name === '西城回收站')!;
-    const edit = (name: string, phone: string) => service.call('modifyACustomerInformation', [String(other.id), name, name, phone, '', '']);
+    const edit = (name: string, phone: string) =>
+      service.call('modifyACustomerInformation', [String(other.id), name, name, phone, '', '']);
     expect(await edit('东城回收站', '0571-8888 6666')).toEqual(twin);
     expect(CustomerInfoData.fromJson((await details(other.id!)).result)).toMatchObject({ name: '西城回收站' });
     // Saving a customer unchanged is not a twin of itself.
@@ -78,7 +96,9 @@ describe('customers', () => {
     ] as const) {
       expect(await service.call(name, args)).toMatchObject({ status: '404', msg: '客户不存在' });
     }
-    expect(await service.db.selectFrom('customers').select(['name', 'deleted']).where('id', '=', foreign).executeTakeFirst()).toEqual({ name: '别家客户', deleted: 0 });
+    expect(
+      await service.db.selectFrom('customers').select(['name', 'deleted']).where('id', '=', foreign).executeTakeFirst(),
+    ).toEqual({ name: '别家客户', deleted: 0 });
   });
 
   it.each(['', '0', '-1', '1.5', 'abc'])('answers the id text "%s" as not found', async (idText) => {
@@ -112,7 +132,10 @@ describe('customers', () => {
       } else {
         await createOrder(service.db, service.ownerId, id, open);
       }
-      expect(await service.call('deleteACustomer', [String(id)])).toEqual({ status: '400', msg: '该客户还有未完成的订单，不能删除' });
+      expect(await service.call('deleteACustomer', [String(id)])).toEqual({
+        status: '400',
+        msg: '该客户还有未完成的订单，不能删除',
+      });
       expect((await details(id)).status).toBe('200');
     });
   });
@@ -140,7 +163,9 @@ describe('customers', () => {
         expect(await service.call(name, args, token)).toMatchObject({ status: '403' });
       }
       const staff = await service.staffToken(['客户']);
-      expect((await service.call('modifyACustomerInformation', [String(id), '改名', '改名', '', '', ''], staff)).status).toBe('200');
+      expect((await service.call('modifyACustomerInformation', [String(id), '改名', '改名', '', '', ''], staff)).status).toBe(
+        '200',
+      );
     });
   });
 });

@@ -5,7 +5,8 @@ import { nowSeconds } from '../db/time';
 import { CallFailure } from '../dispatch/replies';
 
 /** The one open container a draft waits on: the customer's pending inbound order or a stored inbound order. */
-export type DraftHolder = { pending_order_id: number; stored_order_id: null } | { pending_order_id: null; stored_order_id: number };
+export type DraftHolder =
+  { pending_order_id: number; stored_order_id: null } | { pending_order_id: null; stored_order_id: number };
 
 export const pendingHolder = (id: number): DraftHolder => ({ pending_order_id: id, stored_order_id: null });
 export const storedHolder = (id: number): DraftHolder => ({ pending_order_id: null, stored_order_id: id });
@@ -41,12 +42,29 @@ export async function bookDraft(trx: Db, { companyId, bookedBy, holder, code, fi
   if (!live) {
     await trx
       .insertInto('devices')
-      .values({ company_id: companyId, uuid: code, ...fields, state: 'DRAFT_IN', ...holder, booked_by: bookedBy, createtime: now, updatetime: now })
+      .values({
+        company_id: companyId,
+        uuid: code,
+        ...fields,
+        state: 'DRAFT_IN',
+        ...holder,
+        booked_by: bookedBy,
+        createtime: now,
+        updatetime: now,
+      })
       .execute();
     return;
   }
-  if (live.state === 'DRAFT_IN' && live.pending_order_id === holder.pending_order_id && live.stored_order_id === holder.stored_order_id) {
-    await trx.updateTable('devices').set({ ...fields, updatetime: now }).where('id', '=', live.id).execute();
+  if (
+    live.state === 'DRAFT_IN' &&
+    live.pending_order_id === holder.pending_order_id &&
+    live.stored_order_id === holder.stored_order_id
+  ) {
+    await trx
+      .updateTable('devices')
+      .set({ ...fields, updatetime: now })
+      .where('id', '=', live.id)
+      .execute();
     return;
   }
   throw new CallFailure('400', live.state === 'IN_STOCK' ? `设备${code}已在库存中` : `设备${code}已在其他入库单中`);

@@ -12,6 +12,8 @@ export async function dropEmptiedStoredOrders(trx: Db, orderIds: Iterable<number
     .deleteFrom('orders')
     .where('id', 'in', ids)
     .where('status', 'in', ['2', '4'])
-    .where((eb) => eb.not(eb.exists(eb.selectFrom('devices').select('devices.id').whereRef('devices.stored_order_id', '=', 'orders.id'))))
+    .where((eb) =>
+      eb.not(eb.exists(eb.selectFrom('devices').select('devices.id').whereRef('devices.stored_order_id', '=', 'orders.id'))),
+    )
     .execute();
 }

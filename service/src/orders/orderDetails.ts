@@ -28,7 +28,19 @@ export const orderDetailsCall = defineCall('outboundOrderDetails', {
       .innerJoin('customers as c', 'c.id', 'o.customer_id')
       .innerJoin('accounts as m', 'm.id', 'o.maker_id')
       .leftJoin('return_reasons as r', 'r.id', 'o.reason_id')
-      .select(['o.id', 'o.status', 'o.order_no', 'o.remark', 'o.images', 'o.createtime', 'o.customer_id', 'o.maker_id', 'c.name as customer_name', 'm.username', 'r.name as reason'])
+      .select([
+        'o.id',
+        'o.status',
+        'o.order_no',
+        'o.remark',
+        'o.images',
+        'o.createtime',
+        'o.customer_id',
+        'o.maker_id',
+        'c.name as customer_name',
+        'm.username',
+        'r.name as reason',
+      ])
       .where('o.id', '=', orderId)
       .where('o.company_id', '=', caller.companyId)
       .executeTakeFirst();

@@ -30,7 +30,9 @@ export async function orderLines(db: Db, devices: readonly OrderDeviceRow[], sid
     if (line) line.push(device);
     else byProduct.set(device.product_id, [device]);
   }
-  const products = await productsWithOptions(db).where('p.id', 'in', [...byProduct.keys()]).execute();
+  const products = await productsWithOptions(db)
+    .where('p.id', 'in', [...byProduct.keys()])
+    .execute();
   const productById = new Map(products.map((product) => [product.id, product]));
   return [...byProduct].flatMap(([productId, lineDevices]) => {
     const product = productById.get(productId);

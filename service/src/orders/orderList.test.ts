@@ -13,7 +13,8 @@ describe('order list, details and bill photos', () => {
   let supplier: number;
   let buyer: number;
   /** Made in this order: confirmed inbound, stored inbound, outbound, inbound return, outbound return. */
-  const orders: Record<'inbound' | 'stored' | 'outbound' | 'inReturn' | 'outReturn', { id: number; order_no: string }> = {} as never;
+  const orders: Record<'inbound' | 'stored' | 'outbound' | 'inReturn' | 'outReturn', { id: number; order_no: string }> =
+    {} as never;
   let inboundCodes: string[];
   let storedCode: string;
 
@@ -27,15 +28,48 @@ describe('order list, details and bill photos', () => {
     orders.inbound = inbound;
     inboundCodes = inbound.codes;
     const pending = await pendingOrderId(service.db, service.ownerId, supplier, 'in');
-    storedCode = (await createDevice(service.db, service.ownerId, productId, { state: 'DRAFT_IN', pending_order_id: pending, j_price_cents: 50_000 })).uuid;
+    storedCode = (
+      await createDevice(service.db, service.ownerId, productId, {
+        state: 'DRAFT_IN',
+        pending_order_id: pending,
+        j_price_cents: 50_000,
+      })
+    ).uuid;
     expect((await service.call('inboundTemporaryStorage', [supplier, storedCode, '', STORE, '', -1])).status).toBe('200');
-    orders.stored = await service.db.selectFrom('orders').select(['id', 'order_no']).where('status', '=', '2').executeTakeFirstOrThrow();
+    orders.stored = await service.db
+      .selectFrom('orders')
+      .select(['id', 'order_no'])
+      .where('status', '=', '2')
+      .executeTakeFirstOrThrow();
     orders.outbound = await confirmOutbound(service, buyer, [inboundCodes[0]!]);
     const reasons = (await service.call('inboundOrOutboundReturnTheGoodReason', [1])).result as { id: number }[];
-    expect((await service.call('inboundReturnTheGoodGenerateOrder', [inboundCodes[1], String(reasons[0]!.id), '', orders.inbound.order_no])).status).toBe('200');
+    expect(
+      (
+        await service.call('inboundReturnTheGoodGenerateOrder', [
+          inboundCodes[1],
+          String(reasons[0]!.id),
+          '',
+          orders.inbound.order_no,
+        ])
+      ).status,
+    ).toBe('200');
     const outReasons = (await service.call('inboundOrOutboundReturnTheGoodReason', [2])).result as { id: number }[];
-    expect((await service.call('outboundReturnTheGoodGenerateOrder', [inboundCodes[0], outReasons[0]!.id, '包装破损', orders.outbound.order_no])).status).toBe('200');
-    const [inReturn, outReturn] = await service.db.selectFrom('orders').select(['id', 'order_no']).where('status', 'in', ['5', '6']).orderBy('status').execute();
+    expect(
+      (
+        await service.call('outboundReturnTheGoodGenerateOrder', [
+          inboundCodes[0],
+          outReasons[0]!.id,
+          '包装破损',
+          orders.outbound.order_no,
+        ])
+      ).status,
+    ).toBe('200');
+    const [inReturn, outReturn] = await service.db
+      .selectFrom('orders')
+      .select(['id', 'order_no'])
+      .where('status', 'in', ['5', '6'])
+      .orderBy('status')
+      .execute();
     orders.inReturn = inReturn!;
     orders.outReturn = outReturn!;
   });
@@ -75,7 +109,9 @@ describe('order list, details and bill photos', () => {
     const { inbound, stored, outbound, inReturn, outReturn } = orders;
     expect(numbers(await list(0, inbound.order_no))).toEqual([inbound.order_no]);
     expect(numbers(await list(2, '李记'))).toEqual([outbound.order_no]);
-    expect(numbers(await list(0, inboundCodes[0]!.toLowerCase().slice(2)))).toEqual([outReturn, outbound, inbound].map((o) => o.order_no));
+    expect(numbers(await list(0, inboundCodes[0]!.toLowerCase().slice(2)))).toEqual(
+      [outReturn, outbound, inbound].map((o) => o.order_no),
+    );
     expect(numbers(await list(1, storedCode))).toEqual([stored.order_no]);
     expect(numbers(await list(3, inboundCodes[1]!))).toEqual([inReturn.order_no]);
     expect(numbers(await list(4, inboundCodes[1]!))).toEqual([]);
@@ -86,11 +122,18 @@ describe('order list, details and bill photos', () => {
 
   it('gates each kind and each side of the details by its list label', async () => {
     const inboundOnly = await service.staffToken(['入库单列表']);
-    expect(await service.call('getOrderList', [2, '', 1, 10], inboundOnly)).toEqual({ status: '403', msg: '没有该操作权限', result: [] });
+    expect(await service.call('getOrderList', [2, '', 1, 10], inboundOnly)).toEqual({
+      status: '403',
+      msg: '没有该操作权限',
+      result: [],
+    });
     expect(await service.call('getOrderList', [0, '', 1, 10], inboundOnly)).toMatchObject({ status: '403' });
     expect(numbers(await list(1, '', 1, 10, inboundOnly))).toEqual([orders.stored.order_no, orders.inbound.order_no]);
     expect((await service.call('outboundOrderDetails', [orders.inbound.id], inboundOnly)).status).toBe('200');
-    expect(await service.call('outboundOrderDetails', [orders.outbound.id], inboundOnly)).toEqual({ status: '403', msg: '没有该操作权限' });
+    expect(await service.call('outboundOrderDetails', [orders.outbound.id], inboundOnly)).toEqual({
+      status: '403',
+      msg: '没有该操作权限',
+    });
     const everything = await service.staffToken(['全部订单列表']);
     expect((await service.call('outboundOrderDetails', [orders.outReturn.id], everything)).status).toBe('200');
   });
@@ -98,8 +141,18 @@ describe('order list, details and bill photos', () => {
   it('reads an order with its lines at the prices fixed when it was confirmed, and a return with its reason', async () => {
     await service.db.updateTable('devices').set({ s_price_cents: 999_900 }).where('uuid', '=', inboundCodes[0]!).execute();
     const sold = await details(orders.outbound.id);
-    expect(sold).toMatchObject({ status: '3', order_no: orders.outbound.order_no, customer_id: buyer, customer_name: '李记电器', zprice: '1500.00', znnum: 1, zwmum: 0 });
-    expect(sold.list!.map((line) => [line.goods_id, line.njlist.map((d) => [d.uuid, d.s_price])])).toEqual([[productId, [[inboundCodes[0], '1500.00']]]]);
+    expect(sold).toMatchObject({
+      status: '3',
+      order_no: orders.outbound.order_no,
+      customer_id: buyer,
+      customer_name: '李记电器',
+      zprice: '1500.00',
+      znnum: 1,
+      zwmum: 0,
+    });
+    expect(sold.list!.map((line) => [line.goods_id, line.njlist.map((d) => [d.uuid, d.s_price])])).toEqual([
+      [productId, [[inboundCodes[0], '1500.00']]],
+    ]);
 
     const stored = await details(orders.stored.id);
     expect(stored).toMatchObject({ status: '2', zprice: '500.00' });
@@ -110,25 +163,37 @@ describe('order list, details and bill photos', () => {
     expect(returned.problem).not.toBe('');
     expect(returned.list!.flatMap((line) => line.njlist.map((d) => d.uuid))).toEqual([inboundCodes[0]]);
 
-    expect(await service.call('outboundOrderDetails', [orders.inbound.id], service.otherToken)).toEqual({ status: '404', msg: '订单不存在' });
+    expect(await service.call('outboundOrderDetails', [orders.inbound.id], service.otherToken)).toEqual({
+      status: '404',
+      msg: '订单不存在',
+    });
   });
 
   it('replaces the photos of a stored order, and only adds to those of a confirmed one', async () => {
     const [first, second] = await uploadPictures(service.app, service.token, [PNG_PICTURE, PNG_PICTURE]);
-    const photosOf = async (id: number) => (await service.db.selectFrom('orders').select('images').where('id', '=', id).executeTakeFirstOrThrow()).images;
+    const photosOf = async (id: number) =>
+      (await service.db.selectFrom('orders').select('images').where('id', '=', id).executeTakeFirstOrThrow()).images;
 
     expect(await service.call('updateInboundBillImage', [first, orders.stored.id])).toEqual({ status: '200', msg: '保存成功' });
     expect(await service.call('updateInboundBillImage', [second, orders.stored.id])).toMatchObject({ status: '200' });
     expect(await photosOf(orders.stored.id)).toBe(second);
 
     expect((await service.call('modifyAdeliveryNoteReceipt', [first, orders.outbound.id])).status).toBe('200');
-    expect(await service.call('modifyAdeliveryNoteReceipt', [second, orders.outbound.id])).toEqual({ status: '400', msg: '已确认的订单只能添加票据照片，不能删除' });
+    expect(await service.call('modifyAdeliveryNoteReceipt', [second, orders.outbound.id])).toEqual({
+      status: '400',
+      msg: '已确认的订单只能添加票据照片，不能删除',
+    });
     expect((await service.call('modifyAdeliveryNoteReceipt', [`${first},${second}`, orders.outbound.id])).status).toBe('200');
     expect((await details(orders.outbound.id)).image).toEqual([first, second]);
 
     // Each call writes its own side only.
-    expect(await service.call('updateInboundBillImage', [first, orders.outbound.id])).toEqual({ status: '404', msg: '订单不存在' });
+    expect(await service.call('updateInboundBillImage', [first, orders.outbound.id])).toEqual({
+      status: '404',
+      msg: '订单不存在',
+    });
     const outboundOnly = await service.staffToken(['出库开单']);
-    expect(await service.call('updateInboundBillImage', [first, orders.stored.id], outboundOnly)).toMatchObject({ status: '403' });
+    expect(await service.call('updateInboundBillImage', [first, orders.stored.id], outboundOnly)).toMatchObject({
+      status: '403',
+    });
   });
 });

@@ -25,7 +25,11 @@ function ordersWithDeviceMatching(db: Db, companyId: number, pattern: string) {
     .where((eb) => eb.or([like('md.uuid'), eb('md.product_id', 'in', modelMatches)]));
   return {
     confirmed: db.selectFrom('order_items as mi').select('mi.order_id').where('mi.device_id', 'in', matchingDevices),
-    stored: db.selectFrom('devices as sd').select('sd.stored_order_id').where('sd.id', 'in', matchingDevices).where('sd.stored_order_id', 'is not', null),
+    stored: db
+      .selectFrom('devices as sd')
+      .select('sd.stored_order_id')
+      .where('sd.id', 'in', matchingDevices)
+      .where('sd.stored_order_id', 'is not', null),
   };
 }
 
@@ -43,7 +47,9 @@ async function orderTotals(db: Db, orders: readonly { id: number; status: OrderS
     for (const row of rows) totals.set(row.order_id, row.cents);
   }
   for (const side of ['in', 'out'] as const) {
-    const stored = orders.filter((order) => isStoredStatus(order.status) && sideOfStatus(order.status) === side).map((order) => order.id);
+    const stored = orders
+      .filter((order) => isStoredStatus(order.status) && sideOfStatus(order.status) === side)
+      .map((order) => order.id);
     if (stored.length === 0) continue;
     const price = side === 'in' ? 'j_price_cents' : 's_price_cents';
     const rows = await db
@@ -69,7 +75,16 @@ export const orderListCall = defineCall('getOrderList', {
       .selectFrom('orders as o')
       .innerJoin('customers as c', 'c.id', 'o.customer_id')
       .innerJoin('accounts as m', 'm.id', 'o.maker_id')
-      .select(['o.id', 'o.order_no', 'o.status', 'o.createtime', 'o.customer_id', 'c.name as customer_name', 'o.maker_id', 'm.username as maker_name'])
+      .select([
+        'o.id',
+        'o.order_no',
+        'o.status',
+        'o.createtime',
+        'o.customer_id',
+        'c.name as customer_name',
+        'o.maker_id',
+        'm.username as maker_name',
+      ])
       .where('o.company_id', '=', caller.companyId)
       .where('o.status', 'in', listKind.statuses);
     const keyword = keywordText.trim();

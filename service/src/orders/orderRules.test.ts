@@ -11,7 +11,12 @@ describe('input rules of the order reads and returns', () => {
   let outReason: number;
   beforeAll(async () => {
     service = await startCatalogueService();
-    const bought = await confirmInbound(service, await createProduct(service.db, service.ownerId), await createCustomer(service.db, service.ownerId), [10_000]);
+    const bought = await confirmInbound(
+      service,
+      await createProduct(service.db, service.ownerId),
+      await createCustomer(service.db, service.ownerId),
+      [10_000],
+    );
     [code] = bought.codes as [string];
     orderNo = bought.order_no;
     orderId = bought.id;

@@ -18,7 +18,12 @@ export async function pendingOrderId(db: Db, companyId: number, customerId: numb
 }
 
 /** The customer's pending order of a side, if one was ever made; reads never make one. */
-export async function existingPendingOrderId(db: Db, companyId: number, customerId: number, side: OrderSide): Promise<number | undefined> {
+export async function existingPendingOrderId(
+  db: Db,
+  companyId: number,
+  customerId: number,
+  side: OrderSide,
+): Promise<number | undefined> {
   const row = await db
     .selectFrom('pending_orders')
     .select('id')

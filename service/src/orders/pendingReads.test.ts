@@ -16,7 +16,11 @@ describe('pending order reads', () => {
   });
   afterAll(() => service.close());
 
-  const lines = async (name: 'getInboundInfoButNotUploadBill' | 'getOutboundInfoButNotUploadBill', customer = customerId, token?: string) => {
+  const lines = async (
+    name: 'getInboundInfoButNotUploadBill' | 'getOutboundInfoButNotUploadBill',
+    customer = customerId,
+    token?: string,
+  ) => {
     const answer = await service.call(name, name === 'getInboundInfoButNotUploadBill' ? [customer, 2] : [customer], token);
     expect(answer.status).toBe('200');
     return (answer.result as unknown[]).map(ProductData.fromJson);
@@ -32,9 +36,24 @@ describe('pending order reads', () => {
     const pending = await pendingOrderId(service.db, service.ownerId, customerId, 'in');
     const draft = { state: 'DRAFT_IN', pending_order_id: pending } as const;
     // 0.1 + 0.2 in floating point is not 0.3: the sums must be made in cents.
-    const a1 = await createDevice(service.db, service.ownerId, productA, { ...draft, kind: '1', j_price_cents: 10, s_price_cents: 1000 });
-    const a2 = await createDevice(service.db, service.ownerId, productA, { ...draft, kind: '2', j_price_cents: 20, s_price_cents: null });
-    const b1 = await createDevice(service.db, service.ownerId, productB, { ...draft, kind: '1', j_price_cents: 150_050, s_price_cents: 200_000 });
+    const a1 = await createDevice(service.db, service.ownerId, productA, {
+      ...draft,
+      kind: '1',
+      j_price_cents: 10,
+      s_price_cents: 1000,
+    });
+    const a2 = await createDevice(service.db, service.ownerId, productA, {
+      ...draft,
+      kind: '2',
+      j_price_cents: 20,
+      s_price_cents: null,
+    });
+    const b1 = await createDevice(service.db, service.ownerId, productB, {
+      ...draft,
+      kind: '1',
+      j_price_cents: 150_050,
+      s_price_cents: 200_000,
+    });
     // Not on this order: in stock, and a draft of another customer.
     await createDevice(service.db, service.ownerId, productA);
     const other = await pendingOrderId(service.db, service.ownerId, await createCustomer(service.db, service.ownerId), 'in');
@@ -42,7 +61,15 @@ describe('pending order reads', () => {
 
     const [lineA, lineB, ...rest] = await lines('getInboundInfoButNotUploadBill');
     expect(rest).toEqual([]);
-    expect(lineA).toMatchObject({ id: productA, name: '挂机A', nnum: 1, wnum: 1, j_price: '0.30', s_price: '10.00', zprice: '0.30' });
+    expect(lineA).toMatchObject({
+      id: productA,
+      name: '挂机A',
+      nnum: 1,
+      wnum: 1,
+      j_price: '0.30',
+      s_price: '10.00',
+      zprice: '0.30',
+    });
     expect(lineA!.njlist.map((d) => [d.id, d.uuid, d.j_price])).toEqual([[a1.id, a1.uuid, '0.10']]);
     expect(lineA!.wlist.map((d) => [d.id, d.s_price])).toEqual([[a2.id, '']]);
     expect(lineB).toMatchObject({ id: productB, zprice: '1500.50', njlist: [{ id: b1.id }] });

@@ -42,7 +42,15 @@ export const pendingReadCalls = [
         page,
         pageSize,
         stockOrder: 0,
-        filters: { energy_id: 0, horse_id: 0, installation_id: 0, refrigerant_id: 0, voltage_id: 0, brand_id: 0, workingmode_id: 0 },
+        filters: {
+          energy_id: 0,
+          horse_id: 0,
+          installation_id: 0,
+          refrigerant_id: 0,
+          voltage_id: 0,
+          brand_id: 0,
+          workingmode_id: 0,
+        },
         keyword: keyword.trim(),
         includeOutOfStock: true,
       });

@@ -95,7 +95,9 @@ const reasonsCall = defineCall('inboundOrOutboundReturnTheGoodReason', {
       .where('side', '=', side.reasonSide)
       .orderBy('sort')
       .execute();
-    return succeeded(reasons.map((reason) => ({ id: reason.id, name: reason.name, status: '1', createtime: chinaDateTime(reason.createtime) })));
+    return succeeded(
+      reasons.map((reason) => ({ id: reason.id, name: reason.name, status: '1', createtime: chinaDateTime(reason.createtime) })),
+    );
   },
 });
 
@@ -130,7 +132,16 @@ async function generateReturn(db: Db, caller: Caller, side: ReturnSide, request:
     if (!original) throw new CallFailure('404', '原订单不存在');
 
     const items = await returnableItems(trx, caller.companyId, side)
-      .select(['i.id', 'i.device_id', 'i.product_id', 'i.kind', 'i.price_cents', 'd.uuid', 'd.pending_order_id', 'd.stored_order_id'])
+      .select([
+        'i.id',
+        'i.device_id',
+        'i.product_id',
+        'i.kind',
+        'i.price_cents',
+        'd.uuid',
+        'd.pending_order_id',
+        'd.stored_order_id',
+      ])
       .where('o.id', '=', original.id)
       .where('d.uuid', 'in', request.codes)
       .execute();
@@ -139,7 +150,8 @@ async function generateReturn(db: Db, caller: Caller, side: ReturnSide, request:
       const item = byCode.get(code);
       if (!item) throw new CallFailure('400', `设备${code}不在原订单中或已退货`);
       // Stock on an open order is promised to a customer; it is taken off that order before it goes back.
-      if (item.pending_order_id !== null || item.stored_order_id !== null) throw new CallFailure('400', `设备${code}已在其他出库单中`);
+      if (item.pending_order_id !== null || item.stored_order_id !== null)
+        throw new CallFailure('400', `设备${code}已在其他出库单中`);
     }
 
     if (side.to === 'IN_STOCK') {
@@ -173,13 +185,34 @@ async function generateReturn(db: Db, caller: Caller, side: ReturnSide, request:
       .executeTakeFirstOrThrow();
     await trx
       .insertInto('order_items')
-      .values(items.map((item) => ({ order_id: order.id, device_id: item.device_id, product_id: item.product_id, kind: item.kind, price_cents: item.price_cents, movement: side.movement })))
+      .values(
+        items.map((item) => ({
+          order_id: order.id,
+          device_id: item.device_id,
+          product_id: item.product_id,
+          kind: item.kind,
+          price_cents: item.price_cents,
+          movement: side.movement,
+        })),
+      )
       .execute();
-    await trx.updateTable('order_items').set({ returned_by_order_id: order.id }).where('id', 'in', items.map((item) => item.id)).execute();
+    await trx
+      .updateTable('order_items')
+      .set({ returned_by_order_id: order.id })
+      .where(
+        'id',
+        'in',
+        items.map((item) => item.id),
+      )
+      .execute();
     await trx
       .updateTable('devices')
       .set({ state: side.to, updatetime: now })
-      .where('id', 'in', items.map((item) => item.device_id))
+      .where(
+        'id',
+        'in',
+        items.map((item) => item.device_id),
+      )
       .execute();
   });
 }
@@ -189,7 +222,12 @@ const inboundReturnCall = defineCall('inboundReturnTheGoodGenerateOrder', {
   handler: async ({ db, caller, args: [codes, reasonIdText, remark, orderNo] }) => {
     await requireAnyPermission(db, caller, [INBOUND_RETURN.label]);
     const reasonId = readIdText(reasonIdText, '退货原因');
-    await generateReturn(db, caller, INBOUND_RETURN, { codes: readDeviceCodes(codes), reasonId, remark: remark.trim(), orderNo: orderNo.trim() });
+    await generateReturn(db, caller, INBOUND_RETURN, {
+      codes: readDeviceCodes(codes),
+      reasonId,
+      remark: remark.trim(),
+      orderNo: orderNo.trim(),
+    });
     return written('退货成功');
   },
 });
@@ -198,7 +236,12 @@ const outboundReturnCall = defineCall('outboundReturnTheGoodGenerateOrder', {
   auth: 'session',
   handler: async ({ db, caller, args: [codes, reasonId, remark, orderNo] }) => {
     await requireAnyPermission(db, caller, [OUTBOUND_RETURN.label]);
-    await generateReturn(db, caller, OUTBOUND_RETURN, { codes: readDeviceCodes(codes), reasonId, remark: remark.trim(), orderNo: orderNo.trim() });
+    await generateReturn(db, caller, OUTBOUND_RETURN, {
+      codes: readDeviceCodes(codes),
+      reasonId,
+      remark: remark.trim(),
+      orderNo: orderNo.trim(),
+    });
     return written('退货成功');
   },
 });

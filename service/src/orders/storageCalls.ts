@@ -86,7 +86,17 @@ async function storeOrConfirm(db: Db, caller: Caller, request: StorageRequest): 
         ? []
         : await trx
             .selectFrom('devices')
-            .select(['id', 'uuid', 'state', 'pending_order_id', 'stored_order_id', 'product_id', 'kind', 'j_price_cents', 's_price_cents'])
+            .select([
+              'id',
+              'uuid',
+              'state',
+              'pending_order_id',
+              'stored_order_id',
+              'product_id',
+              'kind',
+              'j_price_cents',
+              's_price_cents',
+            ])
             .where('company_id', '=', caller.companyId)
             .where('uuid', 'in', codes)
             .where('state', 'in', ['DRAFT_IN', 'IN_STOCK'])
@@ -102,7 +112,11 @@ async function storeOrConfirm(db: Db, caller: Caller, request: StorageRequest): 
     let orderId: number;
     if (source.kind === 'stored') {
       orderId = source.id;
-      await trx.updateTable('orders').set({ status, remark: request.remark, images, updatetime: now }).where('id', '=', orderId).execute();
+      await trx
+        .updateTable('orders')
+        .set({ status, remark: request.remark, images, updatetime: now })
+        .where('id', '=', orderId)
+        .execute();
     } else {
       const order = await trx
         .insertInto('orders')
@@ -125,7 +139,8 @@ async function storeOrConfirm(db: Db, caller: Caller, request: StorageRequest): 
     const ids = devices.map((device) => device.id);
     if (source.kind === 'stored') {
       // Devices the rewrite leaves out are not lost: drafts go back to the customer's pending order, stock is freed.
-      const back = side === 'in' ? { pending_order_id: await pendingOrderId(trx, caller.companyId, source.customerId, 'in') } : {};
+      const back =
+        side === 'in' ? { pending_order_id: await pendingOrderId(trx, caller.companyId, source.customerId, 'in') } : {};
       let leaving = trx
         .updateTable('devices')
         .set({ stored_order_id: null, ...back, updatetime: now })
@@ -140,7 +155,11 @@ async function storeOrConfirm(db: Db, caller: Caller, request: StorageRequest): 
     }
 
     if (!confirm) {
-      await trx.updateTable('devices').set({ pending_order_id: null, stored_order_id: orderId, updatetime: now }).where('id', 'in', ids).execute();
+      await trx
+        .updateTable('devices')
+        .set({ pending_order_id: null, stored_order_id: orderId, updatetime: now })
+        .where('id', 'in', ids)
+        .execute();
       return;
     }
     await trx
@@ -175,7 +194,15 @@ function storageCall(name: 'inboundTemporaryStorage' | 'temporaryStorageAfterShi
     handler: async ({ db, caller, args: [customerId, codesText, remark, mode, images, orderId] }) => {
       await requireOrderEntry(db, caller, side);
       const confirm = readMode(mode);
-      await storeOrConfirm(db, caller, { side, customerId, codes: readDeviceCodes(codesText), remark: remark.trim(), images, confirm, orderId });
+      await storeOrConfirm(db, caller, {
+        side,
+        customerId,
+        codes: readDeviceCodes(codesText),
+        remark: remark.trim(),
+        images,
+        confirm,
+        orderId,
+      });
       return written(confirm ? CONFIRMED_MESSAGES[side] : '暂存成功');
     },
   });

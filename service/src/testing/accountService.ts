@@ -23,7 +23,11 @@ export interface AccountService extends TestService {
   codeFor(phone: string, address?: string): Promise<string>;
   signUp(phone: string, company: string, password: string): Promise<number>;
   signIn(phone: string, password: string): Promise<string>;
-  staffWithPassword(ownerId: number, password: string, labels?: readonly PermissionLabel[]): Promise<{ staffId: number; bianhao: string }>;
+  staffWithPassword(
+    ownerId: number,
+    password: string,
+    labels?: readonly PermissionLabel[],
+  ): Promise<{ staffId: number; bianhao: string }>;
 }
 
 let serial = 0;
@@ -59,7 +63,9 @@ export async function startAccountService(options: Partial<ServiceOptions> & { s
 
   const codeFor: AccountService['codeFor'] = async (phone, address) => {
     // Each phone from its own address, so that only the tests of the address limit meet it.
-    const sent = await call('sendVerificationCode', [phone], { address: address ?? `10.${phone.slice(-6, -4)}.${phone.slice(-4, -2)}.${phone.slice(-2)}` });
+    const sent = await call('sendVerificationCode', [phone], {
+      address: address ?? `10.${phone.slice(-6, -4)}.${phone.slice(-4, -2)}.${phone.slice(-2)}`,
+    });
     if (sent.status !== '200') throw new Error(`no code for ${phone}: ${sent.msg}`);
     return outbox.lastCodeFor(phone);
   };
@@ -77,7 +83,12 @@ export async function startAccountService(options: Partial<ServiceOptions> & { s
     async signUp(phone, company, password) {
       const answer = await call('signUpWithVerificationCode', [phone, await codeFor(phone), password, password, company]);
       if (answer.status !== '200') throw new Error(`sign-up of ${phone} failed: ${answer.msg}`);
-      const row = await service.db.selectFrom('accounts').select('id').where('phone', '=', phone).where('deleted', '=', 0).executeTakeFirstOrThrow();
+      const row = await service.db
+        .selectFrom('accounts')
+        .select('id')
+        .where('phone', '=', phone)
+        .where('deleted', '=', 0)
+        .executeTakeFirstOrThrow();
       return row.id;
     },
     async signIn(phone, password) {

@@ -10,7 +10,13 @@ export async function createOwner(db: Db, fields: Partial<NewAccount> = {}): Pro
   serial++;
   const row = await db
     .insertInto('accounts')
-    .values({ phone: `1380000${String(serial).padStart(4, '0')}`, company: `测试公司${serial}`, statuss: '1', createtime: nowSeconds(), ...fields })
+    .values({
+      phone: `1380000${String(serial).padStart(4, '0')}`,
+      company: `测试公司${serial}`,
+      statuss: '1',
+      createtime: nowSeconds(),
+      ...fields,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
@@ -25,7 +31,10 @@ export async function createPosition(db: Db, companyId: number, labels: readonly
     .executeTakeFirstOrThrow();
   if (labels.length > 0) {
     const permissions = await db.selectFrom('permissions').select('id').where('name', 'in', labels).execute();
-    await db.insertInto('position_permissions').values(permissions.map((p) => ({ position_id: position.id, permission_id: p.id }))).execute();
+    await db
+      .insertInto('position_permissions')
+      .values(permissions.map((p) => ({ position_id: position.id, permission_id: p.id })))
+      .execute();
   }
   return position.id;
 }
@@ -40,7 +49,15 @@ export async function createStaff(
   const positionId = await createPosition(db, ownerId, labels);
   const row = await db
     .insertInto('accounts')
-    .values({ pid: ownerId, bianhao: `S${++serial}`, username: `员工${serial}`, statuss: '2', position_id: positionId, createtime: nowSeconds(), ...fields })
+    .values({
+      pid: ownerId,
+      bianhao: `S${++serial}`,
+      username: `员工${serial}`,
+      statuss: '2',
+      position_id: positionId,
+      createtime: nowSeconds(),
+      ...fields,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return { staffId: row.id, positionId };

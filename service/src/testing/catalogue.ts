@@ -16,7 +16,12 @@ export function deviceCode(n = ++serial): string {
 
 /** The id of a seeded option of a kind by its name. */
 export async function optionId(db: Db, kind: OptionKind, name: string): Promise<number> {
-  const row = await db.selectFrom('options').select('id').where('kind', '=', kind).where('name', '=', name).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('options')
+    .select('id')
+    .where('kind', '=', kind)
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
@@ -24,13 +29,24 @@ export async function createProduct(db: Db, companyId: number, fields: Partial<I
   const now = nowSeconds();
   const row = await db
     .insertInto('products')
-    .values({ company_id: companyId, name: `商品${++serial}`, z_model: `KFR-${serial}GW`, createtime: now, updatetime: now, ...fields })
+    .values({
+      company_id: companyId,
+      name: `商品${++serial}`,
+      z_model: `KFR-${serial}GW`,
+      createtime: now,
+      updatetime: now,
+      ...fields,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
 }
 
-export async function createCustomer(db: Db, companyId: number, fields: Partial<Insertable<CustomersTable>> = {}): Promise<number> {
+export async function createCustomer(
+  db: Db,
+  companyId: number,
+  fields: Partial<Insertable<CustomersTable>> = {},
+): Promise<number> {
   const row = await db
     .insertInto('customers')
     .values({ company_id: companyId, name: `客户${++serial}`, createtime: nowSeconds(), ...fields })
@@ -70,7 +86,15 @@ export async function createOrder(db: Db, companyId: number, customerId: number,
   const now = nowSeconds();
   const row = await db
     .insertInto('orders')
-    .values({ company_id: companyId, order_no: `T${++serial}`, status, customer_id: customerId, maker_id: companyId, createtime: now, updatetime: now })
+    .values({
+      company_id: companyId,
+      order_no: `T${++serial}`,
+      status,
+      customer_id: customerId,
+      maker_id: companyId,
+      createtime: now,
+      updatetime: now,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;

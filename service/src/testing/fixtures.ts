@@ -47,7 +47,11 @@ export async function call(app: FastifyInstance, name: string, args: readonly un
     headers: token ? { authorization: `Bearer ${token}` } : {},
     payload: { args },
   });
-  return { httpStatus: response.statusCode, contentType: response.headers['content-type'] as string | undefined, body: response.json() };
+  return {
+    httpStatus: response.statusCode,
+    contentType: response.headers['content-type'] as string | undefined,
+    body: response.json(),
+  };
 }
 
 /** A 1×1 PNG. */
@@ -78,7 +82,11 @@ export async function postUpload(app: FastifyInstance, form: FormData, token: st
 }
 
 /** Uploads pictures as a signed-in caller; the paths the service issued. */
-export async function uploadPictures(app: FastifyInstance, token: string, pictures: readonly Uint8Array[] = [PNG_PICTURE]): Promise<string[]> {
+export async function uploadPictures(
+  app: FastifyInstance,
+  token: string,
+  pictures: readonly Uint8Array[] = [PNG_PICTURE],
+): Promise<string[]> {
   const form = new FormData();
   for (const picture of pictures) form.append('file', new Blob([new Uint8Array(picture)]), 'picture.jpg');
   const answer = await postUpload(app, form, token);

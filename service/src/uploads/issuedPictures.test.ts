@@ -26,7 +26,11 @@ afterAll(() => service.close());
 describe('pictures sent back to the service', () => {
   it('are accepted when issued to the company, by its owner or its staff, as a trimmed list', async () => {
     const [first, second] = ownPaths as [string, string];
-    expect(await requireIssuedPictures(service.db, companyId, ` ${first} ,,${staffPath},0,${second}`)).toEqual([first, staffPath, second]);
+    expect(await requireIssuedPictures(service.db, companyId, ` ${first} ,,${staffPath},0,${second}`)).toEqual([
+      first,
+      staffPath,
+      second,
+    ]);
     expect(await requireIssuedPictures(service.db, companyId, `${first},${first}`)).toEqual([first, first]);
     expect(await requireIssuedPictures(service.db, companyId, '')).toEqual([]);
   });
@@ -34,7 +38,10 @@ describe('pictures sent back to the service', () => {
   it.each([
     ["another company's picture", () => foreignPath],
     ['a well-formed path never issued', () => `/uploads/${companyId}/${'0'.repeat(32)}.jpg`],
-    ["the company's folder of another company's picture", () => foreignPath.replace(/\/uploads\/\d+\//, `/uploads/${companyId}/`)],
+    [
+      "the company's folder of another company's picture",
+      () => foreignPath.replace(/\/uploads\/\d+\//, `/uploads/${companyId}/`),
+    ],
     ['a climb out of the uploads', () => `/uploads/${companyId}/../../bingzhan.sqlite`],
     ['a climb hidden in an issued path', () => `/uploads/${companyId}/../${ownPaths[0]!.slice('/uploads/'.length)}`],
     ['an absolute file path', () => '/etc/passwd'],

@@ -2,7 +2,15 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createOwner, createStaff, openSession, PNG_PICTURE, postUpload, startTestService, type TestService } from '../testing/fixtures';
+import {
+  createOwner,
+  createStaff,
+  openSession,
+  PNG_PICTURE,
+  postUpload,
+  startTestService,
+  type TestService,
+} from '../testing/fixtures';
 import { MAX_PICTURE_BYTES, MAX_PICTURES, MAX_UPLOAD_BYTES } from './uploadRoute';
 
 function jpegOf(size: number): Buffer {
@@ -75,7 +83,10 @@ describe('uploading pictures', () => {
     expect(again.result).not.toBe(paths[0]);
     expect(storedFiles()).toHaveLength(3);
 
-    for (const [path, bytes, type] of [[paths[0]!, JPEG, 'image/jpeg'], [paths[1]!, PNG_PICTURE, 'image/png']] as const) {
+    for (const [path, bytes, type] of [
+      [paths[0]!, JPEG, 'image/jpeg'],
+      [paths[1]!, PNG_PICTURE, 'image/png'],
+    ] as const) {
       const served = await service.app.inject({ method: 'GET', url: path });
       expect(served.statusCode).toBe(200);
       expect(served.headers['content-type']).toBe(type);
@@ -126,7 +137,13 @@ describe('uploading pictures', () => {
     }));
     const refusals: [Part[], string][] = [
       [tiny(MAX_PICTURES + 1), `一次最多上传${MAX_PICTURES}张图片`],
-      [[{ bytes: jpegOf(64), name: 'small.jpg' }, { bytes: jpegOf(MAX_PICTURE_BYTES + 1), name: 'big.jpg' }], '单张图片不能超过10MB'],
+      [
+        [
+          { bytes: jpegOf(64), name: 'small.jpg' },
+          { bytes: jpegOf(MAX_PICTURE_BYTES + 1), name: 'big.jpg' },
+        ],
+        '单张图片不能超过10MB',
+      ],
       [overTotal, '图片总大小不能超过40MB'],
     ];
     for (const [parts, msg] of refusals) {

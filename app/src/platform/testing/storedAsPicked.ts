@@ -5,7 +5,9 @@ import { appFiles } from '../files';
  * The compressor's module with `compressToJpeg` storing the picture unchanged: a browser compresses on a
  * canvas, which jsdom lacks. For `vi.mock` of the compressor, given its original module.
  */
-export async function compressorStoringAsPicked(original: () => Promise<typeof ImageCompressorModule>): Promise<typeof ImageCompressorModule> {
+export async function compressorStoringAsPicked(
+  original: () => Promise<typeof ImageCompressorModule>,
+): Promise<typeof ImageCompressorModule> {
   return {
     ...(await original()),
     compressToJpeg: async (source: Blob, target: string) => {

@@ -70,7 +70,11 @@ function _AspectRow({ row }: { row: AspectRow }) {
           <button
             key={cell.code}
             type="button"
-            className={cell.color === notDetectedColor ? 'detection-dialog__cell detection-dialog__cell--not-detected' : 'detection-dialog__cell'}
+            className={
+              cell.color === notDetectedColor
+                ? 'detection-dialog__cell detection-dialog__cell--not-detected'
+                : 'detection-dialog__cell'
+            }
             style={{ backgroundColor: cell.color }}
             aria-pressed={cell.code === chosen}
             onClick={() => choose(notifier, row.title, cell.code)}
@@ -134,6 +138,9 @@ function _DetectionProductDialogHost({ deviceIds }: { deviceIds: readonly string
 export class DetectionProductDialog {
   /** True after the service took the post; none after "取消". A tap outside does not close it. */
   static showDialogNow(_context: BuildContext, deviceIds: readonly string[]): Promise<true | undefined> {
-    return showDialog<true>(() => <_DetectionProductDialogHost deviceIds={deviceIds} />, { label: TITLE, barrierDismissible: false });
+    return showDialog<true>(() => <_DetectionProductDialogHost deviceIds={deviceIds} />, {
+      label: TITLE,
+      barrierDismissible: false,
+    });
   }
 }

@@ -28,7 +28,11 @@ function FansPermissionSettingsDialogView({ fanInfo }: { fanInfo: SelfUserInfoDa
 
   useEffect(() => {
     mounted.current = true;
-    switches.current = { salePriceSwitch: fanInfo.sj_switch === 1, productIdSwitch: fanInfo.sp_switch === 1, factoryDateSwitch: fanInfo.cc_switch === 1 };
+    switches.current = {
+      salePriceSwitch: fanInfo.sj_switch === 1,
+      productIdSwitch: fanInfo.sp_switch === 1,
+      factoryDateSwitch: fanInfo.cc_switch === 1,
+    };
     redraw();
     return () => {
       mounted.current = false;
@@ -37,7 +41,12 @@ function FansPermissionSettingsDialogView({ fanInfo }: { fanInfo: SelfUserInfoDa
 
   const setPermission = async (): Promise<boolean> => {
     const { salePriceSwitch, productIdSwitch, factoryDateSwitch } = switches.current;
-    const reply = await NFansStaff.modifyFanPermission(flag(salePriceSwitch), flag(productIdSwitch), flag(factoryDateSwitch), String(fanInfo.id ?? 0));
+    const reply = await NFansStaff.modifyFanPermission(
+      flag(salePriceSwitch),
+      flag(productIdSwitch),
+      flag(factoryDateSwitch),
+      String(fanInfo.id ?? 0),
+    );
     GToast.showToastX(reply.msg);
     return reply.isSuccessful();
   };

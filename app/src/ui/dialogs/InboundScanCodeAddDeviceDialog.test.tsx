@@ -76,7 +76,9 @@ describe('InboundScanCodeAddDeviceDialog.show', () => {
   it('edits a device from the device page: kind chosen anew, purchase price read-only, the rest sent as held', async () => {
     fake.replyWith('inboundUpdateDeviceToProduct', ok());
     const { shown } = await open((context) =>
-      InboundScanCodeAddDeviceDialog.show(context, CODE, 0, 0, device({ image: ['/uploads/d11.jpg'] }), '1', { isEditInboundDevice: true }),
+      InboundScanCodeAddDeviceDialog.show(context, CODE, 0, 0, device({ image: ['/uploads/d11.jpg'] }), '1', {
+        isEditInboundDevice: true,
+      }),
     );
     // Values the rows only display are the inputs' text; the hints stay placeholders.
     expect((screen.getByDisplayValue(CODE) as HTMLInputElement).disabled).toBe(true);
@@ -95,7 +97,14 @@ describe('InboundScanCodeAddDeviceDialog.show', () => {
     tap('保存');
 
     expect(await shown).toBe(true);
-    expect(fake.lastCall('inboundUpdateDeviceToProduct').values).toEqual(['/uploads/d11.jpg', CODE, '2021-06', '800', '1350.5', '2']);
+    expect(fake.lastCall('inboundUpdateDeviceToProduct').values).toEqual([
+      '/uploads/d11.jpg',
+      CODE,
+      '2021-06',
+      '800',
+      '1350.5',
+      '2',
+    ]);
     expect(fake.callsOf('uploadFiles')).toHaveLength(0);
     expect(navigator.routes).toHaveLength(1);
   });
@@ -128,7 +137,13 @@ describe('InboundScanCodeAddDeviceDialog.show', () => {
     expect(await shown).toBe(true);
     const [productId, images, code, date, purchase, sale, kind, customerId] = fake.lastCall('inboundAddDeviceToProduct').values;
     expect({ productId, images, code, purchase, sale, kind, customerId }).toEqual({
-      productId: 7, images: '/uploads/new.jpg', code: CODE, purchase: '800', sale: '1200', kind: '1', customerId: 3,
+      productId: 7,
+      images: '/uploads/new.jpg',
+      code: CODE,
+      purchase: '800',
+      sale: '1200',
+      kind: '1',
+      customerId: 3,
     });
     expect(date).toMatch(/^\d{4}-\d{2}$/);
   });
@@ -140,7 +155,9 @@ describe('InboundScanCodeAddDeviceDialog.show', () => {
     fake.replyWith('uploadFiles', ok('', '/uploads/new.jpg'));
     fake.replyWith('inboundUpdateDeviceToProduct', ok());
     fake.replyWith(failing, { status: '500', msg: message, result: failing === 'uploadFiles' ? '' : null });
-    await open((context) => InboundScanCodeAddDeviceDialog.show(context, CODE, 0, 0, device(), '1', { isEditInboundDevice: true }));
+    await open((context) =>
+      InboundScanCodeAddDeviceDialog.show(context, CODE, 0, 0, device(), '1', { isEditInboundDevice: true }),
+    );
     await pickPhoto();
     tap('保存');
     await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
@@ -152,7 +169,9 @@ describe('InboundScanCodeAddDeviceDialog.show', () => {
   it('on the outbound side changes only the sale price, and asks for one first', async () => {
     fake.replyWith('modifyOutboundOrderDevicePrice', ok());
     const { shown } = await open((context) =>
-      InboundScanCodeAddDeviceDialog.show(context, CODE, 7, 3, device({ s_price: '' }), '1', { orderPageType: OrderPageType.outboundOrder }),
+      InboundScanCodeAddDeviceDialog.show(context, CODE, 7, 3, device({ s_price: '' }), '1', {
+        orderPageType: OrderPageType.outboundOrder,
+      }),
     );
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
     expect(screen.queryByRole('button', { name: '出厂日期：' })).toBeNull();
@@ -184,7 +203,9 @@ describe('InboundScanCodeAddDeviceDialog.show', () => {
   });
 
   it('"取消" completes with nothing and saves nothing', async () => {
-    const { shown } = await open((context) => InboundScanCodeAddDeviceDialog.show(context, CODE, 0, 0, device(), '1', { isEditInboundDevice: true }));
+    const { shown } = await open((context) =>
+      InboundScanCodeAddDeviceDialog.show(context, CODE, 0, 0, device(), '1', { isEditInboundDevice: true }),
+    );
     tap('取消');
     expect(await shown).toBeUndefined();
     expect(fake.calls.filter((call) => call.name.startsWith('inbound'))).toHaveLength(0);
@@ -192,7 +213,9 @@ describe('InboundScanCodeAddDeviceDialog.show', () => {
 
   it('shows the sale price read-only to a user without the right to change it', async () => {
     held = new Set();
-    await open((context) => InboundScanCodeAddDeviceDialog.show(context, CODE, 0, 0, device(), '1', { isEditInboundDevice: true }));
+    await open((context) =>
+      InboundScanCodeAddDeviceDialog.show(context, CODE, 0, 0, device(), '1', { isEditInboundDevice: true }),
+    );
     await waitFor(() => expect(fake.callsOf('getPositionPermission')).toHaveLength(1));
     expect(input('请输入售价').disabled).toBe(true);
     expect(input('请输入售价').value).toBe('1200');
@@ -207,12 +230,19 @@ describe('InboundScanCodeAddDeviceDialog.showReturnResult', () => {
     type('请输入进价', '700');
     tap('添加');
     const template = (await shown)!;
-    expect({ image: template.image, j: template.j_price, s: template.s_price, date: template.date }).toEqual({ image: [''], j: '700', s: '', date: '' });
+    expect({ image: template.image, j: template.j_price, s: template.s_price, date: template.date }).toEqual({
+      image: [''],
+      j: '700',
+      s: '',
+      date: '',
+    });
     expect(fake.callsOf('uploadFiles')).toHaveLength(0);
   });
 
   it('on the outbound side hands back only the sale price, every untouched field empty', async () => {
-    const { shown } = await open((context) => InboundScanCodeAddDeviceDialog.showReturnResult(context, { orderPageType: OrderPageType.outboundOrder }));
+    const { shown } = await open((context) =>
+      InboundScanCodeAddDeviceDialog.showReturnResult(context, { orderPageType: OrderPageType.outboundOrder }),
+    );
     expect(input('请输入进价').disabled).toBe(true);
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
     type('请输入售价', '1500');
@@ -223,7 +253,9 @@ describe('InboundScanCodeAddDeviceDialog.showReturnResult', () => {
 
   it('uploads the picked photo and hands back its path; a failed upload is said and the dialog stays', async () => {
     fake.replyWith('uploadFiles', { status: '500', msg: '图片上传失败', result: '' });
-    const { shown } = await open((context) => InboundScanCodeAddDeviceDialog.showReturnResult(context, { isEditInboundDevice: true }));
+    const { shown } = await open((context) =>
+      InboundScanCodeAddDeviceDialog.showReturnResult(context, { isEditInboundDevice: true }),
+    );
     await pickPhoto();
     tap('添加');
     await waitFor(() => expect(toast).toHaveBeenCalledWith('图片上传失败'));

@@ -61,7 +61,15 @@ export class InboundScanCodeAddDeviceDialog {
     { canOperate = true, isEditInboundDevice = false, orderPageType = OrderPageType.inboundOrder }: SavingModeOptions = {},
   ): Promise<true | undefined> {
     const props: DialogProps = {
-      deviceCode, productId, customerId, device, unitKind, orderPageType, canOperate, isEditInboundDevice, resultMode: false,
+      deviceCode,
+      productId,
+      customerId,
+      device,
+      unitKind,
+      orderPageType,
+      canOperate,
+      isEditInboundDevice,
+      resultMode: false,
     };
     const label = orderPageType === OrderPageType.outboundOrder ? '修改售价' : device ? '编辑设备' : '添加设备';
     return showDialog<true>(() => <InboundScanCodeAddDeviceDialogView {...props} />, { label, barrierDismissible: false });
@@ -76,10 +84,20 @@ export class InboundScanCodeAddDeviceDialog {
     { isEditInboundDevice = false, orderPageType = OrderPageType.inboundOrder }: ResultModeOptions = {},
   ): Promise<DeviceInfoData | undefined> {
     const props: DialogProps = {
-      deviceCode: '', productId: 0, customerId: 0, device: undefined, unitKind: undefined, orderPageType,
-      canOperate: true, isEditInboundDevice, resultMode: true,
+      deviceCode: '',
+      productId: 0,
+      customerId: 0,
+      device: undefined,
+      unitKind: undefined,
+      orderPageType,
+      canOperate: true,
+      isEditInboundDevice,
+      resultMode: true,
     };
-    return showDialog<DeviceInfoData>(() => <InboundScanCodeAddDeviceDialogView {...props} />, { label: '设备信息', barrierDismissible: false });
+    return showDialog<DeviceInfoData>(() => <InboundScanCodeAddDeviceDialogView {...props} />, {
+      label: '设备信息',
+      barrierDismissible: false,
+    });
   }
 }
 
@@ -181,10 +199,22 @@ function _InboundScanCodeAddDeviceDialog(props: DialogProps) {
       const images = paths.join(',');
       return device
         ? NInOutboundOrder.inboundUpdateDeviceToProduct(
-            images, deviceCode, current.date ?? '', current.purchasePrice ?? '', current.salePrice ?? '', current.unitKind ?? '',
+            images,
+            deviceCode,
+            current.date ?? '',
+            current.purchasePrice ?? '',
+            current.salePrice ?? '',
+            current.unitKind ?? '',
           )
         : NInOutboundOrder.inboundAddDeviceToProduct(
-            productId, images, deviceCode, current.date!, current.purchasePrice!, current.salePrice!, current.unitKind!, customerId,
+            productId,
+            images,
+            deviceCode,
+            current.date!,
+            current.purchasePrice!,
+            current.salePrice!,
+            current.unitKind!,
+            customerId,
           );
     });
     if (!reply) return;

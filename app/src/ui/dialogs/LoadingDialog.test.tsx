@@ -104,7 +104,9 @@ describe('AgainOperateReminderDialog', () => {
       result = AgainOperateReminderDialog.showDialogNow(context, '确定删除该商品吗？');
     });
     expect(screen.getByText('确定删除该商品吗？')).toBeTruthy();
-    await step(() => fireEvent.click(answer === 'a tap outside' ? screen.getByTestId('route-barrier') : screen.getByText(answer)));
+    await step(() =>
+      fireEvent.click(answer === 'a tap outside' ? screen.getByTestId('route-barrier') : screen.getByText(answer)),
+    );
     expect(await result).toBe(expected);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -71,7 +71,11 @@ export class LoadingDialog {
    * Shows the indicator while the work runs and closes it however the work ends, failure included.
    * Inside another caller's indicator it leaves that one to its owner.
    */
-  static async during<T>(_context: BuildContext, work: PromiseLike<T> | (() => PromiseLike<T>), options: LoadingDialogOptions = {}): Promise<T> {
+  static async during<T>(
+    _context: BuildContext,
+    work: PromiseLike<T> | (() => PromiseLike<T>),
+    options: LoadingDialogOptions = {},
+  ): Promise<T> {
     const opened = open(options);
     try {
       return await (typeof work === 'function' ? work() : work);

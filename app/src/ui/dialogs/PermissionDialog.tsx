@@ -15,7 +15,15 @@ export interface PermissionDialogProps {
 }
 
 /** The alert that explains a permission before the system is asked for it. */
-export function PermissionDialog({ showCancel, title, content, confirmText, cancelText, onConfirm, onCancel }: PermissionDialogProps) {
+export function PermissionDialog({
+  showCancel,
+  title,
+  content,
+  confirmText,
+  cancelText,
+  onConfirm,
+  onCancel,
+}: PermissionDialogProps) {
   return (
     <div className="permission-dialog" role="alertdialog" aria-label={title}>
       <h2 className="permission-dialog__title">{title}</h2>
@@ -37,7 +45,15 @@ export function PermissionDialog({ showCancel, title, content, confirmText, canc
 const CAMERA_TITLE = '相机权限申请';
 
 /** The explanation first; "确定" then asks. Closes with whether the camera may be used. */
-function CameraRequestDialog({ explanation, ask, refuse }: { explanation: string; ask: () => Promise<boolean>; refuse: () => void }) {
+function CameraRequestDialog({
+  explanation,
+  ask,
+  refuse,
+}: {
+  explanation: string;
+  ask: () => Promise<boolean>;
+  refuse: () => void;
+}) {
   const close = useCloseRoute();
   // While the browser asks, the dialog's buttons wait for its answer.
   const asking = useRef(false);
@@ -80,8 +96,15 @@ function CameraSettingsHintDialog() {
   );
 }
 
-export function showCameraRequestDialog(explanation: string, ask: () => Promise<boolean>, refuse: () => void): Promise<boolean | undefined> {
-  return showDialog<boolean>(() => <CameraRequestDialog explanation={explanation} ask={ask} refuse={refuse} />, { label: CAMERA_TITLE, barrierDismissible: false });
+export function showCameraRequestDialog(
+  explanation: string,
+  ask: () => Promise<boolean>,
+  refuse: () => void,
+): Promise<boolean | undefined> {
+  return showDialog<boolean>(() => <CameraRequestDialog explanation={explanation} ask={ask} refuse={refuse} />, {
+    label: CAMERA_TITLE,
+    barrierDismissible: false,
+  });
 }
 
 export async function showCameraSettingsHintDialog(): Promise<void> {

@@ -29,5 +29,8 @@ function TapToOpenPickerDialogView({ camera }: { camera: boolean }) {
  * user is asked for one more tap, on a button that opens the picker itself.
  */
 export function pickImageWithTap({ camera }: { camera: boolean }): Promise<File | undefined> {
-  return openImagePicker({ camera }) ?? showDialog<File>(() => <TapToOpenPickerDialogView camera={camera} />, { label: `打开${camera ? '相机' : '相册'}` });
+  return (
+    openImagePicker({ camera }) ??
+    showDialog<File>(() => <TapToOpenPickerDialogView camera={camera} />, { label: `打开${camera ? '相机' : '相册'}` })
+  );
 }

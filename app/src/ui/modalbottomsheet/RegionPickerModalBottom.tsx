@@ -16,7 +16,8 @@ function RegionPickerModalBottom() {
 
   const confirm = () => {
     const [province, city, district] = value;
-    if (province && city && district) close({ province: String(province), city: String(city), district: String(district) } satisfies Region);
+    if (province && city && district)
+      close({ province: String(province), city: String(city), district: String(district) } satisfies Region);
   };
 
   return (

@@ -55,7 +55,12 @@ function _SelectManufacturingDateModalBottomState({ yearsBack, onSelected }: Sel
       </div>
       <div className="manufacturing-date-sheet__divider" role="separator" />
       <div className="manufacturing-date-sheet__wheels">
-        <WheelColumn name="年" labels={years.map((entry) => `${entry} 年`)} selectedIndex={selectedYearIndex} onSelectedItemChanged={onYear} />
+        <WheelColumn
+          name="年"
+          labels={years.map((entry) => `${entry} 年`)}
+          selectedIndex={selectedYearIndex}
+          onSelectedItemChanged={onYear}
+        />
         <WheelColumn
           name="月"
           labels={months.map((month) => `${month} 月`)}
@@ -68,6 +73,11 @@ function _SelectManufacturingDateModalBottomState({ yearsBack, onSelected }: Sel
 }
 
 /** Opens the year and month sheet; the choice arrives only through `onSelected`. */
-export async function showYearMonthPicker(_context: BuildContext, onSelected: (year: number, month: number) => void): Promise<void> {
-  await showModalBottomSheet<void>(() => <SelectManufacturingDateModalBottom yearsBack={20} onSelected={onSelected} />, { label: '选择出厂日期' });
+export async function showYearMonthPicker(
+  _context: BuildContext,
+  onSelected: (year: number, month: number) => void,
+): Promise<void> {
+  await showModalBottomSheet<void>(() => <SelectManufacturingDateModalBottom yearsBack={20} onSelected={onSelected} />, {
+    label: '选择出厂日期',
+  });
 }

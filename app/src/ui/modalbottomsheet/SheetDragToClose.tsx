@@ -21,7 +21,11 @@ export function SheetDragToClose({ className, children }: { className?: string; 
     if (start !== undefined && endY !== undefined && endY - start > CLOSE_DISTANCE_PX) close();
   };
   return (
-    <div className={className} onTouchStart={(event) => (startY.current = scrollsInstead(event) ? undefined : event.touches[0]?.clientY)} onTouchEnd={onTouchEnd}>
+    <div
+      className={className}
+      onTouchStart={(event) => (startY.current = scrollsInstead(event) ? undefined : event.touches[0]?.clientY)}
+      onTouchEnd={onTouchEnd}
+    >
       {children}
     </div>
   );

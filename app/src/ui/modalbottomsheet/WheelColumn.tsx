@@ -22,7 +22,8 @@ export function WheelColumn({ labels, selectedIndex, onSelectedItemChanged, name
   useLayoutEffect(() => {
     const element = wheel.current;
     centred.current = selectedIndex;
-    if (element && Math.round(element.scrollTop / WHEEL_ITEM_HEIGHT) !== selectedIndex) element.scrollTop = selectedIndex * WHEEL_ITEM_HEIGHT;
+    if (element && Math.round(element.scrollTop / WHEEL_ITEM_HEIGHT) !== selectedIndex)
+      element.scrollTop = selectedIndex * WHEEL_ITEM_HEIGHT;
   }, [selectedIndex, labels.length]);
 
   const onScroll = () => {

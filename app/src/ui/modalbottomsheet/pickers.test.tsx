@@ -50,7 +50,14 @@ const SHEETS: [string, { show: typeof SelectBrandModalBottomSheet.show }, Native
 
 describe('the attribute pickers', () => {
   it.each(SHEETS)('"%s" loads its own list afresh each time and answers the tapped option', async (title, sheet, load) => {
-    fake.replyWith(load, { status: '200', msg: '', result: [{ id: 4, name: '甲' }, { id: 9, name: '乙' }] });
+    fake.replyWith(load, {
+      status: '200',
+      msg: '',
+      result: [
+        { id: 4, name: '甲' },
+        { id: 9, name: '乙' },
+      ],
+    });
     let answer = sheet.show(context);
     const region = await screen.findByRole('region', { name: title });
     fireEvent.click(await within(region).findByRole('button', { name: '乙' }));
@@ -94,7 +101,10 @@ describe('the year and month picker', () => {
     return { onSelected, closed };
   }
   const wheel = (name: string) => screen.getByRole('listbox', { name });
-  const labels = (name: string) => within(wheel(name)).getAllByRole('option').map((item) => item.textContent);
+  const labels = (name: string) =>
+    within(wheel(name))
+      .getAllByRole('option')
+      .map((item) => item.textContent);
   const choose = (name: string, label: string) => fireEvent.click(within(wheel(name)).getByRole('option', { name: label }));
   const chosen = (name: string) => within(wheel(name)).getByRole('option', { selected: true }).textContent;
 

@@ -47,7 +47,12 @@ export function MyHomePage() {
       <div className="my-home__body">
         <Screen key={currentIndex} />
       </div>
-      <TabBar className="my-home__bar" safeArea activeKey={String(currentIndex)} onChange={(key: string) => setCurrentIndex(Number(key))}>
+      <TabBar
+        className="my-home__bar"
+        safeArea
+        activeKey={String(currentIndex)}
+        onChange={(key: string) => setCurrentIndex(Number(key))}
+      >
         {TABS.map((tab, index) => (
           <TabBar.Item
             key={String(index)}

@@ -24,8 +24,16 @@ afterEach(cleanup);
 
 /** The home tab as the app shows it: a page of the navigator. */
 const showHome = () =>
-  render(<NavigatorHost navigator={GCommon.globalNavigatorKey.currentState!} initial={() => new ModalRoute(() => <NavHomePage />, { kind: 'page' })} />);
-const tileLabels = () => within(screen.getByTestId('home-tiles')).queryAllByRole('button').map((tile) => tile.textContent);
+  render(
+    <NavigatorHost
+      navigator={GCommon.globalNavigatorKey.currentState!}
+      initial={() => new ModalRoute(() => <NavHomePage />, { kind: 'page' })}
+    />,
+  );
+const tileLabels = () =>
+  within(screen.getByTestId('home-tiles'))
+    .queryAllByRole('button')
+    .map((tile) => tile.textContent);
 const valueUnder = (caption: string) => screen.getByText(caption).nextElementSibling?.textContent;
 
 function answerFigures(figures: Record<string, number>): void {
@@ -35,7 +43,11 @@ function answerFigures(figures: Record<string, number>): void {
 describe('NavHomePage', () => {
   it.each([
     { name: 'every tile', permissions: ALL_TILES, tiles: ALL_TILES },
-    { name: 'some tiles, in the fixed order', permissions: ['关注货源', '客户', '出库', '库存数量'], tiles: ['出库', '客户', '关注货源'] },
+    {
+      name: 'some tiles, in the fixed order',
+      permissions: ['关注货源', '客户', '出库', '库存数量'],
+      tiles: ['出库', '客户', '关注货源'],
+    },
     { name: 'an empty panel', permissions: ['今日进货额', '库存总额'], tiles: [] },
   ])('shows $name for the permissions held', async ({ permissions, tiles }) => {
     held = new Set(permissions);
@@ -47,7 +59,8 @@ describe('NavHomePage', () => {
   it('does nothing on a tap on a tile whose screen is not there yet', async () => {
     held = new Set(ALL_TILES);
     showHome();
-    for (const label of ALL_TILES.filter((tile) => !OPENING_TILES.includes(tile))) fireEvent.click(screen.getByRole('button', { name: label }));
+    for (const label of ALL_TILES.filter((tile) => !OPENING_TILES.includes(tile)))
+      fireEvent.click(screen.getByRole('button', { name: label }));
     await nextTurn();
     expect(GCommon.globalNavigatorKey.currentState!.routes).toHaveLength(1);
   });
@@ -72,7 +85,14 @@ describe('NavHomePage', () => {
     const { unmount } = showHome();
     // Before the figures arrive.
     expect([valueUnder('库存总额（元）'), valueUnder('维修'), valueUnder('今日进货额')]).toEqual(['0', '0', '0']);
-    post(fake.lastCall('getHomeDataInfo'), bytes({ status: '200', msg: { totalsum: 120000, todaybuy: 3500, todaysale: 8800, totalnum: 42, totalnumrepair: 3 }, result: '成功' }));
+    post(
+      fake.lastCall('getHomeDataInfo'),
+      bytes({
+        status: '200',
+        msg: { totalsum: 120000, todaybuy: 3500, todaysale: 8800, totalnum: 42, totalnumrepair: 3 },
+        result: '成功',
+      }),
+    );
     await waitFor(() => expect(valueUnder('库存总额（元）')).toBe('120000'));
     expect(['维修', '今日进货额', '今日销售额', '库存数量'].map(valueUnder)).toEqual(['3', '3500', '==', '42']);
     unmount();

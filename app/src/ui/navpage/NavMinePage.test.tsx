@@ -61,16 +61,34 @@ describe('the mine tab', () => {
     expect(screen.getByText('等待动画')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('冰栈制冷')).toBeTruthy());
     expect(badges()).toEqual(['老板', '管理员']);
-    expect([screen.getByText('关注').nextSibling?.textContent, screen.getByText('粉丝').nextSibling?.textContent]).toEqual(['3', '12']);
+    expect([screen.getByText('关注').nextSibling?.textContent, screen.getByText('粉丝').nextSibling?.textContent]).toEqual([
+      '3',
+      '12',
+    ]);
     expect(rowTitles()).toEqual(['设备码打印', ...COMPANY_ROWS, '服务协议', '隐私政策', '联系我们', '当前版本']);
     await waitFor(() => expect(screen.getByText('当前版本').nextSibling?.textContent).toBe(version));
     expect(fake.callsOf('getPositionList')).toHaveLength(0);
   });
 
   it.each([
-    { name: 'the position list is not there yet (the service answers it with a failure)', positions: failureReply('getPositionList', '501', '该功能暂未开放'), position: '管理员' },
+    {
+      name: 'the position list is not there yet (the service answers it with a failure)',
+      positions: failureReply('getPositionList', '501', '该功能暂未开放'),
+      position: '管理员',
+    },
     { name: 'no position matches', positions: { status: '200', msg: '', result: [{ id: 4, name: '仓管' }] }, position: '管理员' },
-    { name: 'the position matches', positions: { status: '200', msg: '', result: [{ id: 4, name: '仓管' }, { id: 5, name: '检测员' }] }, position: '检测员' },
+    {
+      name: 'the position matches',
+      positions: {
+        status: '200',
+        msg: '',
+        result: [
+          { id: 4, name: '仓管' },
+          { id: 5, name: '检测员' },
+        ],
+      },
+      position: '检测员',
+    },
   ])('shows a staff member without company rows when $name', async ({ positions, position }) => {
     signedIn(staff);
     fake.replyWith('getPositionList', positions);
@@ -124,7 +142,9 @@ describe('the mine tab', () => {
 
   it('loads the user again when a screen above it closes, and no more once it is gone', async () => {
     let load = 0;
-    fake.on('fetchUserAccountInfo', (call) => post(call, bytes({ status: '200', msg: '', result: { ...boss, company: `公司${++load}` } })));
+    fake.on('fetchUserAccountInfo', (call) =>
+      post(call, bytes({ status: '200', msg: '', result: { ...boss, company: `公司${++load}` } })),
+    );
     openTab();
     await waitFor(() => expect(screen.getByText('公司1')).toBeTruthy());
 
@@ -147,7 +167,14 @@ describe('the mine tab', () => {
 async function readDrawnQrCode(): Promise<string | undefined> {
   const svg = document.querySelector('.mine-qr-dialog__code svg')!;
   const size = Number(svg.getAttribute('viewBox')!.split(' ')[2]);
-  const dark = new Set([...svg.querySelector('path')!.getAttribute('d')!.matchAll(/M(\d+) (\d+)/g)].map(([, x, y]) => `${x},${y}`));
+  const dark = new Set(
+    [
+      ...svg
+        .querySelector('path')!
+        .getAttribute('d')!
+        .matchAll(/M(\d+) (\d+)/g),
+    ].map(([, x, y]) => `${x},${y}`),
+  );
   const scale = 4;
   const quiet = 4;
   const side = (size + 2 * quiet) * scale;
@@ -179,7 +206,7 @@ describe('QR codes', () => {
     await waitFor(() => expect(screen.queryByText('扫我关注')).toBeNull());
   });
 
-  it("a staff member without boss has the id 0, which no reader accepts", async () => {
+  it('a staff member without boss has the id 0, which no reader accepts', async () => {
     const notifier = new AccountNotifier(new BuildContext());
     signedIn({ ...staff, pid: null });
     fake.replyWith('getPositionList', { status: '200', msg: '', result: [] });

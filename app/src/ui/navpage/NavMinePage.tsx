@@ -97,17 +97,30 @@ function _TopUserInfo({ userInfo }: { userInfo: SelfUserInfoData }) {
   const name = (boss ? userInfo.company : userInfo.username) ?? '二手空调用户';
 
   const scanOtherCompany = async () => {
-    const scanned = await context.safeRouter?.navigateScanningBatchDeviceQRCodePage(ScanningBatchDeviceQRCodePageType.scanQRCodeReturnRawData);
+    const scanned = await context.safeRouter?.navigateScanningBatchDeviceQRCodePage(
+      ScanningBatchDeviceQRCodePageType.scanQRCodeReturnRawData,
+    );
     if (typeof scanned === 'string') notifier.analysisMineQrCodeData(scanned);
   };
 
   return (
     <div className="nav-mine__user">
-      <ServiceImage path={userInfo.avatar} fallback="ic_mine_default.webp" width={73} height={73} alt="头像" style={{ borderRadius: 40 }} />
+      <ServiceImage
+        path={userInfo.avatar}
+        fallback="ic_mine_default.webp"
+        width={73}
+        height={73}
+        alt="头像"
+        style={{ borderRadius: 40 }}
+      />
       <div className="nav-mine__user-info">
         <div className="nav-mine__name-line">
           <span className="nav-mine__name">{name}</span>
-          <button type="button" className="nav-mine__edit" onClick={() => void context.safeRouter?.navigatePersonalInformationPage()}>
+          <button
+            type="button"
+            className="nav-mine__edit"
+            onClick={() => void context.safeRouter?.navigatePersonalInformationPage()}
+          >
             编辑
             <TintedIcon name="ic_mine_arrow_right.webp" width={14} color="var(--app-primary)" />
           </button>

@@ -116,7 +116,13 @@ function scrollTo(offset: number): void {
 describe('tabs by permission', () => {
   it('shows the five tabs in order, each loading its own kind; the selected tab tapped again loads nothing', async () => {
     await openTab();
-    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['全部', '入库单', '出库单', '入库退货单', '出库退货单']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      '全部',
+      '入库单',
+      '出库单',
+      '入库退货单',
+      '出库退货单',
+    ]);
     for (const label of ['入库单', '出库单', '入库退货单', '出库退货单', '出库退货单', '全部']) {
       fireEvent.click(screen.getByRole('tab', { name: label }));
       await settle();
@@ -127,7 +133,12 @@ describe('tabs by permission', () => {
 
   it.each([
     { name: 'only the inbound list', permissions: ['入库单列表'], tabs: ['入库单'], kinds: [1] },
-    { name: 'the outbound and outbound return lists', permissions: ['出库单列表', '出库退货单列表'], tabs: ['出库单', '出库退货单'], kinds: [2] },
+    {
+      name: 'the outbound and outbound return lists',
+      permissions: ['出库单列表', '出库退货单列表'],
+      tabs: ['出库单', '出库退货单'],
+      kinds: [2],
+    },
   ])('with $name the tabs keep their own kinds', async ({ permissions, tabs, kinds }) => {
     held = new Set(permissions);
     await openTab();
@@ -146,7 +157,8 @@ describe('tabs by permission', () => {
 
 describe('loading pages', () => {
   /** A full page of ten orders, numbered from the page, so another page may follow. */
-  const fullPage = (call: FakeCall) => listed(...Array.from({ length: 10 }, (_, i) => order((call.values[2] as number) * 100 + i, '1')));
+  const fullPage = (call: FakeCall) =>
+    listed(...Array.from({ length: 10 }, (_, i) => order((call.values[2] as number) * 100 + i, '1')));
 
   it('appends full pages near the end, asks a failed page again, stops after a short page and starts from page 1 on a refresh', async () => {
     answer = fullPage;
@@ -176,7 +188,14 @@ describe('loading pages', () => {
     fireEvent.click(screen.getByRole('tab', { name: '入库单' }));
     await settle();
     expect(rowNumbers()).toEqual(['NO100']);
-    expect(loads().map(({ kind, page }) => [kind, page])).toEqual([[0, 1], [0, 2], [0, 3], [0, 3], [0, 4], [1, 1]]);
+    expect(loads().map(({ kind, page }) => [kind, page])).toEqual([
+      [0, 1],
+      [0, 2],
+      [0, 3],
+      [0, 3],
+      [0, 4],
+      [1, 1],
+    ]);
   });
 
   it('drops a refresh asked for while a page loads; the list then shows what that page brings', async () => {
@@ -221,12 +240,26 @@ describe('searching', () => {
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '' } });
     await act(() => vi.advanceTimersByTimeAsync(500));
     vi.useRealTimers();
-    expect(loads().map(({ keyword, page }) => [keyword, page])).toEqual([['', 1], ['NO7', 1], ['', 1]]);
+    expect(loads().map(({ keyword, page }) => [keyword, page])).toEqual([
+      ['', 1],
+      ['NO7', 1],
+      ['', 1],
+    ]);
   });
 
   it.each([
-    { name: 'the model of a recognised code', read: 'http://x/?code=1', analysis: { status: '200', msg: '', model: 'KFR-35GW' }, searched: 'KFR-35GW' },
-    { name: 'the device code of an unrecognised bare code', read: CODE, analysis: { status: '404', msg: '未找到', model: '' }, searched: CODE },
+    {
+      name: 'the model of a recognised code',
+      read: 'http://x/?code=1',
+      analysis: { status: '200', msg: '', model: 'KFR-35GW' },
+      searched: 'KFR-35GW',
+    },
+    {
+      name: 'the device code of an unrecognised bare code',
+      read: CODE,
+      analysis: { status: '404', msg: '未找到', model: '' },
+      searched: CODE,
+    },
   ])('a camera scan searches for $name', async ({ read, analysis, searched }) => {
     fake.replyWith('urlAnalysis', { producer: '', level: '', ...analysis });
     await openTab();

@@ -114,7 +114,9 @@ function _NavOrderFormPage() {
   };
 
   const onScanTap = async () => {
-    const scanned = await context.safeRouter?.navigateScanningBatchDeviceQRCodePage(ScanningBatchDeviceQRCodePageType.scanQRCodeReturnRawData);
+    const scanned = await context.safeRouter?.navigateScanningBatchDeviceQRCodePage(
+      ScanningBatchDeviceQRCodePageType.scanQRCodeReturnRawData,
+    );
     if (typeof scanned !== 'string') return;
     const analysis = await NDeviceQRCodeAnalysis.urlAnalysis(scanned);
     const code = GCommon.validUUIDAndReturn(scanned);
@@ -134,7 +136,8 @@ function _NavOrderFormPage() {
     const list = event.currentTarget;
     const maxScroll = list.scrollHeight - list.clientHeight;
     const inRange = list.scrollTop >= 0 && list.scrollTop <= maxScroll;
-    if (kind !== undefined && inRange && list.scrollTop >= maxScroll - NEXT_PAGE_DISTANCE) void notifier.getOrders(kind, { isRefresh: false });
+    if (kind !== undefined && inRange && list.scrollTop >= maxScroll - NEXT_PAGE_DISTANCE)
+      void notifier.getOrders(kind, { isRefresh: false });
   };
 
   if (tabs.length === 0) {
@@ -158,7 +161,13 @@ function _NavOrderFormPage() {
       </div>
       <div className="order-form__tabs" role="tablist">
         {tabs.map((tab, index) => (
-          <button key={tab.kind} type="button" role="tab" aria-selected={index === selectedIndex} onClick={() => selectTab(index)}>
+          <button
+            key={tab.kind}
+            type="button"
+            role="tab"
+            aria-selected={index === selectedIndex}
+            onClick={() => selectTab(index)}
+          >
             {tab.label}
           </button>
         ))}
@@ -232,7 +241,11 @@ function _ItemStartLabelInOutboundSlip({ type }: { type: ItemStartLabelInOutboun
 function _Stamp({ isDraft }: { isDraft: boolean }) {
   return (
     <div className="order-form__stamp" style={{ inset: isDraft ? 28 : 12 }} data-stamp={isDraft ? 'draft' : 'done'}>
-      <TintedIcon name={isDraft ? 'ic_ic_05.png' : 'ic_ic_04.png'} width={50} color={isDraft ? 'var(--app-primary)' : '#e53935'} />
+      <TintedIcon
+        name={isDraft ? 'ic_ic_05.png' : 'ic_ic_04.png'}
+        width={50}
+        color={isDraft ? 'var(--app-primary)' : '#e53935'}
+      />
     </div>
   );
 }

@@ -31,7 +31,9 @@ function _NavOrderPage() {
       <div className="nav-order__page">
         {section === OrderTopPageType.inbound && <OrderInboundOrder key={section} orderPageType={OrderPageType.inboundOrder} />}
         {section === OrderTopPageType.outbound && <OrderInboundOrder key={section} orderPageType={OrderPageType.outboundOrder} />}
-        {(section === OrderTopPageType.returnInbound || section === OrderTopPageType.returnOutbound) && <OutboundReturnsPage key={section} section={section} />}
+        {(section === OrderTopPageType.returnInbound || section === OrderTopPageType.returnOutbound) && (
+          <OutboundReturnsPage key={section} section={section} />
+        )}
       </div>
     </div>
   );

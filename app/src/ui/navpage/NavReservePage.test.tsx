@@ -34,7 +34,15 @@ vi.mock('../pages/instock/ProductDetailsPage', async () => {
   };
 });
 vi.mock('../pages/instock/ProductDetailsLevel2Page', () => ({
-  ProductDetailsLevel2Page: ({ deviceId, goodsId, isScanningQrCodeIn }: { deviceId: number; goodsId: number; isScanningQrCodeIn: boolean }) => (
+  ProductDetailsLevel2Page: ({
+    deviceId,
+    goodsId,
+    isScanningQrCodeIn,
+  }: {
+    deviceId: number;
+    goodsId: number;
+    isScanningQrCodeIn: boolean;
+  }) => (
     <div>
       设备页 {deviceId}/{goodsId}/{String(isScanningQrCodeIn)}
     </div>
@@ -89,7 +97,15 @@ beforeEach(() => {
     const reply = stock(call);
     if (reply !== undefined) post(call, typeof reply === 'string' ? bytes(reply) : bytes(reply));
   });
-  for (const name of ['getBrands', 'getHorses', 'getInstallations', 'getVoltages', 'getRefrigerants', 'getEnergys', 'getworkModes'] as const) {
+  for (const name of [
+    'getBrands',
+    'getHorses',
+    'getInstallations',
+    'getVoltages',
+    'getRefrigerants',
+    'getEnergys',
+    'getworkModes',
+  ] as const) {
     fake.replyWith(name, { status: '200', msg: '', result: name === 'getBrands' ? [{ id: 4, name: '美的' }] : [] });
   }
   GCommon.globalNavigatorKey.currentState = new NavigatorState();
@@ -103,7 +119,9 @@ afterEach(() => {
 
 /** What each stock load asked for, by name. */
 const loads = () =>
-  fake.callsOf('getInventorys').map(({ values: v }) => ({ page: v[0], order: v[3], ids: v.slice(4, 11), keyword: v[11], withZero: v[12] }));
+  fake
+    .callsOf('getInventorys')
+    .map(({ values: v }) => ({ page: v[0], order: v[3], ids: v.slice(4, 11), keyword: v[11], withZero: v[12] }));
 
 async function openTab(): Promise<void> {
   render(<NavigatorHost navigator={navigator()} initial={() => page(() => <NavReservePage />)} />);
@@ -122,14 +140,16 @@ function scrollTo(offset: number): void {
   fireEvent.scroll(list());
 }
 const rowNames = () => [...document.querySelectorAll('.nav-reserve__name')].map((name) => name.textContent);
-const settle = () => act(async () => {
-  await nextTurn();
-  await nextTurn();
-});
+const settle = () =>
+  act(async () => {
+    await nextTurn();
+    await nextTurn();
+  });
 
 describe('loading the stock list', () => {
   /** A full page of ten products, numbered from the page, so another page may follow. */
-  const fullPage = (call: FakeCall) => listed(...Array.from({ length: 10 }, (_, i) => product((call.values[0] as number) * 100 + i)));
+  const fullPage = (call: FakeCall) =>
+    listed(...Array.from({ length: 10 }, (_, i) => product((call.values[0] as number) * 100 + i)));
 
   it('asks for page 1 with the stored switch once it is read, the next full pages near the end, and page 1 again on a reload', async () => {
     storedSwitch = true;
@@ -186,7 +206,11 @@ describe('loading the stock list', () => {
     stock = () => listed();
     scrollTo(1400);
     await settle();
-    expect(loads().map(({ page, order }) => [page, order])).toEqual([[1, 2], [2, 2], [3, 1]]);
+    expect(loads().map(({ page, order }) => [page, order])).toEqual([
+      [1, 2],
+      [2, 2],
+      [3, 1],
+    ]);
   });
 
   it('asks a page again after a reply that cannot be read', async () => {
@@ -250,7 +274,11 @@ describe('loading the stock list', () => {
 });
 
 describe('scanning on the stock tab', () => {
-  const found = (device: object | null) => ({ status: '200', msg: '', result: { createtime: null, customer_name: null, list: device, username: null } });
+  const found = (device: object | null) => ({
+    status: '200',
+    msg: '',
+    result: { createtime: null, customer_name: null, list: device, username: null },
+  });
 
   async function cameraScan(reads: string): Promise<void> {
     stubScanner.reads = reads;
@@ -276,25 +304,38 @@ describe('scanning on the stock tab', () => {
   });
 
   it.each([
-    { name: 'the analysed model', analysis: { status: '200', msg: '', model: 'KFR-35GW', producer: '格力', level: '' }, searched: 'KFR-35GW', adds: '格力/KFR-35GW' },
-    { name: 'the message of a failed analysis', analysis: { status: '404', msg: '无法识别的二维码', model: '', producer: '', level: '' }, searched: '无法识别的二维码', adds: '/' },
-  ])('searches for $name, offers to add what it does not find and reloads after the add page', async ({ analysis, searched, adds }) => {
-    fake.replyWith('urlAnalysis', analysis);
-    await openTab();
-    stock = () => listed();
-    await cameraScan('some label');
-    expect(screen.getByRole<HTMLInputElement>('textbox').value).toBe(searched);
-    expect(loads().at(-1)).toMatchObject({ page: 1, keyword: searched, withZero: true });
-    expect(rowNames()).toEqual([]);
+    {
+      name: 'the analysed model',
+      analysis: { status: '200', msg: '', model: 'KFR-35GW', producer: '格力', level: '' },
+      searched: 'KFR-35GW',
+      adds: '格力/KFR-35GW',
+    },
+    {
+      name: 'the message of a failed analysis',
+      analysis: { status: '404', msg: '无法识别的二维码', model: '', producer: '', level: '' },
+      searched: '无法识别的二维码',
+      adds: '/',
+    },
+  ])(
+    'searches for $name, offers to add what it does not find and reloads after the add page',
+    async ({ analysis, searched, adds }) => {
+      fake.replyWith('urlAnalysis', analysis);
+      await openTab();
+      stock = () => listed();
+      await cameraScan('some label');
+      expect(screen.getByRole<HTMLInputElement>('textbox').value).toBe(searched);
+      expect(loads().at(-1)).toMatchObject({ page: 1, keyword: searched, withZero: true });
+      expect(rowNames()).toEqual([]);
 
-    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
-    const addPage = await screen.findByRole('button', { name: `添加页 ${adds}` });
-    expect(loads()).toHaveLength(2);
-    stock = () => listed(product(9));
-    fireEvent.click(addPage);
-    await waitFor(() => expect(rowNames()).toEqual(['[格力]商品9']));
-    expect(loads().at(-1)).toMatchObject({ page: 1, keyword: searched });
-  });
+      fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+      const addPage = await screen.findByRole('button', { name: `添加页 ${adds}` });
+      expect(loads()).toHaveLength(2);
+      stock = () => listed(product(9));
+      fireEvent.click(addPage);
+      await waitFor(() => expect(rowNames()).toEqual(['[格力]商品9']));
+      expect(loads().at(-1)).toMatchObject({ page: 1, keyword: searched });
+    },
+  );
 
   it('keeps the empty list when adding is declined', async () => {
     fake.replyWith('urlAnalysis', { status: '200', msg: '', model: 'X1', producer: '', level: '' });

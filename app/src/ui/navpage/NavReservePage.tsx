@@ -79,7 +79,9 @@ function _NavReservePage() {
   };
 
   const onScanTap = async () => {
-    const scanned = await context.safeRouter?.navigateScanningBatchDeviceQRCodePage(ScanningBatchDeviceQRCodePageType.scanQRCodeReturnRawData);
+    const scanned = await context.safeRouter?.navigateScanningBatchDeviceQRCodePage(
+      ScanningBatchDeviceQRCodePageType.scanQRCodeReturnRawData,
+    );
     if (typeof scanned !== 'string') return;
     const analysis = await NDeviceQRCodeAnalysis.urlAnalysis(scanned);
     const code = GCommon.validUUIDAndReturn(scanned);
@@ -121,7 +123,13 @@ function _NavReservePage() {
     <div className="nav-reserve">
       <div className="nav-reserve__search">
         <div className="nav-reserve__search-box">
-          <UnionTopSearchInput pdaEnabled controller={searchController} onSearch={onSearch} onScanTap={() => void onScanTap()} onPdaResult={onPdaResult} />
+          <UnionTopSearchInput
+            pdaEnabled
+            controller={searchController}
+            onSearch={onSearch}
+            onScanTap={() => void onScanTap()}
+            onPdaResult={onPdaResult}
+          />
         </div>
         {NAppPermissionControl.checkHasPermission('新增商品') && (
           <button type="button" className="nav-reserve__add" aria-label="新增商品" onClick={() => void addProduct()}>

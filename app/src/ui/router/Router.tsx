@@ -87,7 +87,10 @@ export class Router implements Navigation {
   }
 
   /** Batch mode answers the list of codes, raw mode the first text as read; none after back. */
-  navigateScanningBatchDeviceQRCodePage(type: ScanningBatchDeviceQRCodePageType, initialCodes: readonly string[] = []): Promise<unknown> {
+  navigateScanningBatchDeviceQRCodePage(
+    type: ScanningBatchDeviceQRCodePageType,
+    initialCodes: readonly string[] = [],
+  ): Promise<unknown> {
     return this.push(async () => {
       const { ScanningBatchDeviceQRCodePage } = await import('../pages/publics/ScanningBatchDeviceQRCodePage');
       return <ScanningBatchDeviceQRCodePage scanType={type} initialCodes={initialCodes} />;
@@ -95,7 +98,11 @@ export class Router implements Navigation {
   }
 
   /** The text as typed, or none after the back arrow; `obscureText` hides what is typed (passwords). */
-  navigateEnterAndReturnPage(title: string, hint: string, { obscureText = false }: { obscureText?: boolean } = {}): Promise<string | undefined> {
+  navigateEnterAndReturnPage(
+    title: string,
+    hint: string,
+    { obscureText = false }: { obscureText?: boolean } = {},
+  ): Promise<string | undefined> {
     return this.push(async () => {
       const { EnterAndReturnPage } = await import('../pages/publics/EnterAndReturnPage');
       return <EnterAndReturnPage title={title} hint={hint} obscureText={obscureText} />;
@@ -110,7 +117,10 @@ export class Router implements Navigation {
   }
 
   /** True only after the product was deleted; none otherwise. */
-  navigateProductDetailsPage(productId: number, { isShowOperateBtn = true }: { isShowOperateBtn?: boolean } = {}): Promise<boolean | undefined> {
+  navigateProductDetailsPage(
+    productId: number,
+    { isShowOperateBtn = true }: { isShowOperateBtn?: boolean } = {},
+  ): Promise<boolean | undefined> {
     return this.push(async () => {
       const { ProductDetailsPage } = await import('../pages/instock/ProductDetailsPage');
       return <ProductDetailsPage productId={productId} isShowOperateBtn={isShowOperateBtn} />;
@@ -129,7 +139,11 @@ export class Router implements Navigation {
   }
 
   /** Adds a product, or edits `productData`; hands nothing back, so openers reload when it closes. */
-  async navigateAddANewProduct({ model, productData, productName }: { model?: string; productData?: ProductDetailsData; productName?: string } = {}): Promise<void> {
+  async navigateAddANewProduct({
+    model,
+    productData,
+    productName,
+  }: { model?: string; productData?: ProductDetailsData; productName?: string } = {}): Promise<void> {
     await this.push(async () => {
       const { AddANewProduct } = await import('../pages/instock/AddANewProduct');
       return <AddANewProduct model={model} productData={productData} productName={productName} />;
@@ -190,7 +204,8 @@ export class Router implements Navigation {
     { canOperate = true, orderId = -1 }: { canOperate?: boolean; orderId?: number } = {},
   ): Promise<void> {
     await this.push(async () => {
-      const { InOutboundEquipmentInsideTheProduct } = await import('../navpage/navorderchild/InOutboundEquipmentInsideTheProduct');
+      const { InOutboundEquipmentInsideTheProduct } =
+        await import('../navpage/navorderchild/InOutboundEquipmentInsideTheProduct');
       return (
         <InOutboundEquipmentInsideTheProduct
           product={product}
@@ -238,10 +253,17 @@ export class Router implements Navigation {
   }
 
   /** True once the scanned devices were booked onto the order; none otherwise. */
-  navigateInboundScanningBatchDeviceQRCodePage(customerId: number, orderId: number, productId: number, uuids: string): Promise<boolean | undefined> {
+  navigateInboundScanningBatchDeviceQRCodePage(
+    customerId: number,
+    orderId: number,
+    productId: number,
+    uuids: string,
+  ): Promise<boolean | undefined> {
     return this.push(async () => {
       const { InboundScanningBatchDeviceQRCodePage } = await import('../pages/publics/InboundScanningBatchDeviceQRCodePage');
-      return <InboundScanningBatchDeviceQRCodePage customerId={customerId} orderId={orderId} productId={productId} uuids={uuids} />;
+      return (
+        <InboundScanningBatchDeviceQRCodePage customerId={customerId} orderId={orderId} productId={productId} uuids={uuids} />
+      );
     });
   }
 
@@ -254,7 +276,9 @@ export class Router implements Navigation {
   }
 
   /** With `isSelectCustomer` the tapped customer; none when left without a pick (always none otherwise). */
-  navigateCustomerManagementPage({ isSelectCustomer = false }: { isSelectCustomer?: boolean } = {}): Promise<CustomerInfoData | undefined> {
+  navigateCustomerManagementPage({ isSelectCustomer = false }: { isSelectCustomer?: boolean } = {}): Promise<
+    CustomerInfoData | undefined
+  > {
     return this.push(async () => {
       const { CustomerManagementPage } = await import('../pages/homeitem/CustomerManagementPage');
       return <CustomerManagementPage isSelectCustomer={isSelectCustomer} />;
@@ -268,7 +292,10 @@ export class Router implements Navigation {
     });
   }
 
-  async navigateCustomerAddOrEditingPage(isEdit: boolean, { customerInfoData }: { customerInfoData?: CustomerInfoData } = {}): Promise<void> {
+  async navigateCustomerAddOrEditingPage(
+    isEdit: boolean,
+    { customerInfoData }: { customerInfoData?: CustomerInfoData } = {},
+  ): Promise<void> {
     await this.push(async () => {
       const { CustomerAddOrEditingPage } = await import('../pages/homeitem/CustomerAddOrEditingPage');
       return <CustomerAddOrEditingPage isEdit={isEdit} customerInfoData={customerInfoData} />;
@@ -320,7 +347,10 @@ export class Router implements Navigation {
     });
   }
 
-  async navigateEmployeeEditingPage(mode: EmployeeEditingType, { employeeUserData }: { employeeUserData?: EmployeeUserData } = {}): Promise<void> {
+  async navigateEmployeeEditingPage(
+    mode: EmployeeEditingType,
+    { employeeUserData }: { employeeUserData?: EmployeeUserData } = {},
+  ): Promise<void> {
     await this.push(async () => {
       const { EmployeeEditingPage } = await import('../pages/mine/EmployeeEditingPage');
       return <EmployeeEditingPage mode={mode} employeeUserData={employeeUserData} />;
@@ -390,7 +420,8 @@ export class Router implements Navigation {
   /** The column's camera scanner: an empty list after "完成", none after back. */
   navigateInventoryFullLibScanningBatchDeviceQRCodePage(rowId: number): Promise<unknown> {
     return this.push(async () => {
-      const { InventoryFullLibScanningBatchDeviceQRCodePage } = await import('../pages/publics/InventoryFullLibScanningBatchDeviceQRCodePage');
+      const { InventoryFullLibScanningBatchDeviceQRCodePage } =
+        await import('../pages/publics/InventoryFullLibScanningBatchDeviceQRCodePage');
       return <InventoryFullLibScanningBatchDeviceQRCodePage rowId={rowId} />;
     });
   }
@@ -406,7 +437,8 @@ export class Router implements Navigation {
   /** The camera scanner of one product's count: the booked devices after "完成", none after back. */
   navigateInventoryProductScanningBatchDeviceQRCodePage(product: ProductData): Promise<unknown> {
     return this.push(async () => {
-      const { InventoryProductScanningBatchDeviceQRCodePage } = await import('../pages/publics/InventoryProductScanningBatchDeviceQRCodePage');
+      const { InventoryProductScanningBatchDeviceQRCodePage } =
+        await import('../pages/publics/InventoryProductScanningBatchDeviceQRCodePage');
       return <InventoryProductScanningBatchDeviceQRCodePage product={product} />;
     });
   }
@@ -430,7 +462,8 @@ export class Router implements Navigation {
   /** A location's recount; closes once its pending list is saved (or was empty). */
   async navigateInventoryColumnDetailsAgainInventoryPage(rowinventoryitemdata: Rowinventoryitemdata): Promise<void> {
     await this.push(async () => {
-      const { InventoryColumnDetailsAgainInventoryPage } = await import('../pages/homeitem/InventoryColumnDetailsAgainInventoryPage');
+      const { InventoryColumnDetailsAgainInventoryPage } =
+        await import('../pages/homeitem/InventoryColumnDetailsAgainInventoryPage');
       return <InventoryColumnDetailsAgainInventoryPage rowinventoryitemdata={rowinventoryitemdata} />;
     });
   }
@@ -438,7 +471,8 @@ export class Router implements Navigation {
   /** The recount's camera scanner: an empty list after "完成", none after back. */
   navigateInventoryCoilumnScanningBatchDeviceQRCodePage(rowinventoryitemdata: Rowinventoryitemdata): Promise<unknown> {
     return this.push(async () => {
-      const { InventoryCoilumnScanningBatchDeviceQRCodePage } = await import('../pages/publics/InventoryCoilumnScanningBatchDeviceQRCodePage');
+      const { InventoryCoilumnScanningBatchDeviceQRCodePage } =
+        await import('../pages/publics/InventoryCoilumnScanningBatchDeviceQRCodePage');
       return <InventoryCoilumnScanningBatchDeviceQRCodePage rowinventoryitemdata={rowinventoryitemdata} />;
     });
   }

@@ -12,7 +12,9 @@ import { showDialog, showModalBottomSheet } from './showRoute';
 
 vi.mock('../../platform/exitApp', () => ({ exitApp: vi.fn() }));
 vi.mock('../navpage/MyHomePage', () => ({ MyHomePage: () => <div>home</div> }));
-vi.mock('../pages/mine/PrivacyPolicyPage', () => ({ PrivacyPolicyPage: ({ type }: { type: string }) => <div>policy {type}</div> }));
+vi.mock('../pages/mine/PrivacyPolicyPage', () => ({
+  PrivacyPolicyPage: ({ type }: { type: string }) => <div>policy {type}</div>,
+}));
 
 const page = (name: string) => new ModalRoute(() => <div>{name}</div>, { kind: 'page' });
 const dialog = (name: string) => new ModalRoute(() => <div>{name}</div>, { kind: 'dialog' });

@@ -108,7 +108,7 @@ export class NavigatorState {
     this.stack = [route as ModalRoute];
     this.changed();
     for (const old of removed) old.complete(undefined);
-    
+
     return route.popped;
   }
 

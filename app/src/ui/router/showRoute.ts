@@ -8,7 +8,11 @@ export interface ShowRouteOptions {
   barrierDismissible?: boolean;
 }
 
-function show<T>(kind: RouteKind, build: () => ReactNode, { label, barrierDismissible = true }: ShowRouteOptions): Promise<T | undefined> {
+function show<T>(
+  kind: RouteKind,
+  build: () => ReactNode,
+  { label, barrierDismissible = true }: ShowRouteOptions,
+): Promise<T | undefined> {
   const navigator = GCommon.globalNavigatorKey.currentState;
   if (!navigator) return Promise.resolve(undefined);
   return navigator.push(new ModalRoute<T>(build, { kind, barrierDismissible, label }));

@@ -12,7 +12,13 @@ interface FirstPhotoOrPlaceholderProps {
 }
 
 /** The first of the photos; our product picture when there is none. */
-export function FirstPhotoOrPlaceholder({ photos, size, alt, className, fallback = 'ic_mine_default.webp' }: FirstPhotoOrPlaceholderProps) {
+export function FirstPhotoOrPlaceholder({
+  photos,
+  size,
+  alt,
+  className,
+  fallback = 'ic_mine_default.webp',
+}: FirstPhotoOrPlaceholderProps) {
   return photos.length > 0 ? (
     <ServiceImage className={className} path={photos[0]} fallback={fallback} width={size} height={size} alt={alt} />
   ) : (

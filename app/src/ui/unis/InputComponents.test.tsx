@@ -13,7 +13,12 @@ describe('UnionSignInInputWidget', () => {
     const controller = new TextEditingController('KFR-35');
     const seen: string[] = [];
     const { unmount } = render(
-      <UnionSignInInputWidget controller={controller} initialText="ignored" hintText="请输入型号" onChanged={(text) => seen.push(text)} />,
+      <UnionSignInInputWidget
+        controller={controller}
+        initialText="ignored"
+        hintText="请输入型号"
+        onChanged={(text) => seen.push(text)}
+      />,
     );
     expect(field('请输入型号').value).toBe('KFR-35');
 

@@ -26,7 +26,13 @@ export function LottieView({ asset, width, height, loop = true }: LottieViewProp
         // The player only once there is something to play.
         const { default: lottie } = await import('lottie-web/build/player/lottie_light');
         if (cancelled || !container.current) return;
-        const animation = lottie.loadAnimation({ container: container.current, renderer: 'svg', loop, autoplay: true, animationData });
+        const animation = lottie.loadAnimation({
+          container: container.current,
+          renderer: 'svg',
+          loop,
+          autoplay: true,
+          animationData,
+        });
         destroy = () => animation.destroy();
       } catch {
         // Decoration only: the screen works without it.
@@ -38,5 +44,7 @@ export function LottieView({ asset, width, height, loop = true }: LottieViewProp
     };
   }, [asset, loop]);
 
-  return <div ref={container} className="lottie-view" data-asset={asset} style={{ width, height, flex: 'none' }} aria-hidden="true" />;
+  return (
+    <div ref={container} className="lottie-view" data-asset={asset} style={{ width, height, flex: 'none' }} aria-hidden="true" />
+  );
 }

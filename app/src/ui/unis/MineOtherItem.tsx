@@ -18,7 +18,9 @@ export function MineOtherItem({ title, value, valueColor, onTap, showArrow }: Mi
       <span className="mine-other-item__value" style={valueColor ? { color: valueColor } : undefined}>
         {value}
       </span>
-      {showArrow && <img className="mine-other-item__arrow" src="/assets/images/ic_mine_arrow_right_02.webp" alt="" width={14} height={14} />}
+      {showArrow && (
+        <img className="mine-other-item__arrow" src="/assets/images/ic_mine_arrow_right_02.webp" alt="" width={14} height={14} />
+      )}
     </>
   );
   if (!showArrow) return <div className="mine-other-item">{content}</div>;

@@ -24,7 +24,13 @@ export function ScaffoldEndDrawer({ scaffoldKey, children }: { scaffoldKey: Scaf
   }, [open, route, key]);
 
   return (
-    <Popup visible={open} position="right" destroyOnClose onMaskClick={() => key.closeEndDrawer()} bodyClassName="scaffold-end-drawer">
+    <Popup
+      visible={open}
+      position="right"
+      destroyOnClose
+      onMaskClick={() => key.closeEndDrawer()}
+      bodyClassName="scaffold-end-drawer"
+    >
       {open && children}
     </Popup>
   );

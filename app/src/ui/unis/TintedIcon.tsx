@@ -2,7 +2,17 @@
  * A single-colour picture from assets/images painted in a theme colour: the file serves as a mask
  * over the colour, so one file gives every tint.
  */
-export function TintedIcon({ name, width, height = width, color }: { name: string; width: number; height?: number; color: string }) {
+export function TintedIcon({
+  name,
+  width,
+  height = width,
+  color,
+}: {
+  name: string;
+  width: number;
+  height?: number;
+  color: string;
+}) {
   const mask = `url("/assets/images/${name}") center / contain no-repeat`;
   return (
     <span

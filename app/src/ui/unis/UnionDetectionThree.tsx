@@ -15,7 +15,11 @@ export function UnionDetectionThree({ deviceInfoData: device }: { deviceInfoData
   // Colour alone says nothing to a screen reader, so each bar also carries its result in words.
   const marks = [
     { key: 'function', label: `功能：${resultText(FUNCTION_TEXTS, device.gongneng)}`, color: device.getDetectedColorGongNeng() },
-    { key: 'appearance', label: `外观：${resultText(APPEARANCE_TEXTS, device.waiguan)}`, color: device.getDetectedColorWaiGuan() },
+    {
+      key: 'appearance',
+      label: `外观：${resultText(APPEARANCE_TEXTS, device.waiguan)}`,
+      color: device.getDetectedColorWaiGuan(),
+    },
     { key: 'cleaning', label: `清洗：${resultText(CLEANING_TEXTS, device.qingxi)}`, color: device.getDetectedColorQingXi() },
   ];
   return (

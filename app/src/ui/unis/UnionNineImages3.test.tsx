@@ -37,13 +37,17 @@ function show(grid: () => ReactNode): void {
 const addTile = () => screen.queryByRole('button', { name: '添加图片' });
 const deleteBadges = () => screen.queryAllByRole('button', { name: '删除' });
 const shownPictures = () =>
-  [...document.querySelectorAll<HTMLImageElement>('.nine-images__cell img')].filter((img) => !img.closest('.nine-images__add')).map((img) => img.getAttribute('src'));
+  [...document.querySelectorAll<HTMLImageElement>('.nine-images__cell img')]
+    .filter((img) => !img.closest('.nine-images__add'))
+    .map((img) => img.getAttribute('src'));
 
 describe('UnionNineImages3', () => {
   it('shows each kind of entry from its place, and the add picture for a picture that fails', async () => {
     const photo = new File(['jpeg'], 'photo.jpg', { type: 'image/jpeg' });
     show(() => <UnionNineImages3 images={['/uploads/a.jpg', 'https://cdn.example.com/b.jpg', photo, 'c.jpg']} maxCount={4} />);
-    await waitFor(() => expect(shownPictures()).toEqual([`${HOST}/uploads/a.jpg`, 'https://cdn.example.com/b.jpg', 'blob:photo.jpg', ADD_PICTURE]));
+    await waitFor(() =>
+      expect(shownPictures()).toEqual([`${HOST}/uploads/a.jpg`, 'https://cdn.example.com/b.jpg', 'blob:photo.jpg', ADD_PICTURE]),
+    );
     expect(addTile()).toBeNull();
     // Without a tap handler the pictures are no buttons.
     expect(screen.queryAllByRole('button', { name: '查看图片' })).toHaveLength(0);

@@ -41,7 +41,8 @@ export function UnionNineImages3(props: UnionNineImages3Props) {
   const add = async () => {
     const source = await OpenAlbumOrTakePhotoReminderDialog.show(context);
     if (source === undefined) return;
-    const file = source === AlbumOrTakePhotoType.album ? await ImagePickerSingleton.selectImage() : await TakePhotoSingleton.takePhoto();
+    const file =
+      source === AlbumOrTakePhotoType.album ? await ImagePickerSingleton.selectImage() : await TakePhotoSingleton.takePhoto();
     if (!file) return;
     latest.current.images.push(file);
     redraw();

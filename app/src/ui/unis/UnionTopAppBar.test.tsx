@@ -15,7 +15,9 @@ async function showScreenWithBar(onBack?: () => void): Promise<{ navigator: Navi
   render(<NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => <div>home</div>, { kind: 'page' })} />);
   let closed!: Promise<unknown>;
   await act(async () => {
-    closed = navigator.push(new ModalRoute(() => <UnionTopAppBar title="商品详情" showDivider onBack={onBack} />, { kind: 'page' }));
+    closed = navigator.push(
+      new ModalRoute(() => <UnionTopAppBar title="商品详情" showDivider onBack={onBack} />, { kind: 'page' }),
+    );
   });
   return { navigator, closed };
 }

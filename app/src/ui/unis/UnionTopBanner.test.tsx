@@ -29,7 +29,12 @@ afterEach(() => {
 function showBanner(images: string[], height?: number): HTMLElement {
   const navigator = new NavigatorState();
   GCommon.globalNavigatorKey.currentState = navigator;
-  render(<NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => <UnionTopBanner images={images} height={height} />, { kind: 'page' })} />);
+  render(
+    <NavigatorHost
+      navigator={navigator}
+      initial={() => new ModalRoute(() => <UnionTopBanner images={images} height={height} />, { kind: 'page' })}
+    />,
+  );
   return document.querySelector<HTMLElement>('.union-top-banner')!;
 }
 

@@ -26,7 +26,13 @@ export function UnionTopBanner({ images, height = DEFAULT_HEIGHT }: UnionTopBann
         <Swiper loop autoplay={false} indicator={() => null} style={{ '--height': `${height}px` }}>
           {images.map((path, index) => (
             <Swiper.Item key={index} onClick={openViewer}>
-              <ServiceImage path={path} fallback={FALLBACK_PICTURE} alt="" className="union-top-banner__picture" draggable={false} />
+              <ServiceImage
+                path={path}
+                fallback={FALLBACK_PICTURE}
+                alt=""
+                className="union-top-banner__picture"
+                draggable={false}
+              />
             </Swiper.Item>
           ))}
         </Swiper>

@@ -77,11 +77,35 @@ describe('UnionTopSearchInput PDA scans', () => {
   }
 
   it.each([
-    { name: 'a device link the service recognised', read: `https://label.example.com/d?code=${CODE.toLowerCase()}`, reply: { status: '200', msg: CODE }, passed: true, shown: [] },
+    {
+      name: 'a device link the service recognised',
+      read: `https://label.example.com/d?code=${CODE.toLowerCase()}`,
+      reply: { status: '200', msg: CODE },
+      passed: true,
+      shown: [],
+    },
     // The owner then searches for the model.
-    { name: 'a product label the service read as a model', read: 'label-7', reply: { status: '200', msg: '', model: 'KFR-35GW' }, passed: true, shown: [] },
-    { name: 'a bare device code the service could not read', read: CODE, reply: { status: '500', msg: '无法识别' }, passed: true, shown: [] },
-    { name: 'a text that is neither', read: 'KFR-35GW', reply: { status: '500', msg: '无法识别' }, passed: false, shown: ['解析失败：无法识别'] },
+    {
+      name: 'a product label the service read as a model',
+      read: 'label-7',
+      reply: { status: '200', msg: '', model: 'KFR-35GW' },
+      passed: true,
+      shown: [],
+    },
+    {
+      name: 'a bare device code the service could not read',
+      read: CODE,
+      reply: { status: '500', msg: '无法识别' },
+      passed: true,
+      shown: [],
+    },
+    {
+      name: 'a text that is neither',
+      read: 'KFR-35GW',
+      reply: { status: '500', msg: '无法识别' },
+      passed: false,
+      shown: ['解析失败：无法识别'],
+    },
   ])('$name', async ({ read, reply, passed, shown }) => {
     fake.replyWith('urlAnalysis', reply);
     render(<UnionTopSearchInput pdaEnabled onSearch={onSearch} onPdaResult={onPdaResult} />);

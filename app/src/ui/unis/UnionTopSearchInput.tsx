@@ -27,7 +27,14 @@ export interface UnionTopSearchInputProps {
 }
 
 /** The search box of list screens: reports typed text debounced, and optionally PDA scans. */
-export function UnionTopSearchInput({ hintText, pdaEnabled = false, onSearch, onPdaResult, onScanTap, controller }: UnionTopSearchInputProps) {
+export function UnionTopSearchInput({
+  hintText,
+  pdaEnabled = false,
+  onSearch,
+  onPdaResult,
+  onScanTap,
+  controller,
+}: UnionTopSearchInputProps) {
   const [ownHolder] = useState(() => new TextEditingController());
   useEffect(() => () => ownHolder.dispose(), [ownHolder]);
   const holder = useListenable(controller ?? ownHolder);
@@ -49,7 +56,11 @@ export function UnionTopSearchInput({ hintText, pdaEnabled = false, onSearch, on
     if (!listensToPda) return;
     let released = false;
     const subscription = NPDADecode.streamController.stream.listen((scanned) => {
-      void takePdaScan(scanned, () => released, (analysis) => latest.current.onPdaResult?.(analysis));
+      void takePdaScan(
+        scanned,
+        () => released,
+        (analysis) => latest.current.onPdaResult?.(analysis),
+      );
     });
     return () => {
       released = true;
@@ -78,7 +89,11 @@ export function UnionTopSearchInput({ hintText, pdaEnabled = false, onSearch, on
 }
 
 /** Each scan is handled on its own; a box released while the service answers reports nothing. */
-async function takePdaScan(scanned: string, isReleased: () => boolean, report: (analysis: AnalysisUrlDeviceInfo) => void): Promise<void> {
+async function takePdaScan(
+  scanned: string,
+  isReleased: () => boolean,
+  report: (analysis: AnalysisUrlDeviceInfo) => void,
+): Promise<void> {
   if (scanned === '') {
     GToast.showToastX('二维码内容有误');
     return;

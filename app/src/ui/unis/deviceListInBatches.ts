@@ -18,7 +18,10 @@ export function devicesOfTab(lists: DeviceTabs, tab: number): DeviceInfoData[] {
 }
 
 /** A long list drawn in batches, the next one once it is scrolled near its end, so a product of thousands of devices opens at once. */
-export function useRowsInBatches<T>(rows: readonly T[]): { shown: readonly T[]; onScroll: (event: UIEvent<HTMLElement>) => void } {
+export function useRowsInBatches<T>(rows: readonly T[]): {
+  shown: readonly T[];
+  onScroll: (event: UIEvent<HTMLElement>) => void;
+} {
   const [shownRows, setShownRows] = useState(ROWS_PER_BATCH);
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;

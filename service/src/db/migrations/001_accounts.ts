@@ -26,7 +26,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('position_id', 'integer', (c) => c.references('positions.id'))
     .addColumn('pid', 'integer', (c) => c.references('accounts.id'))
     .addColumn('statuss', 'varchar(1)', (c) => c.notNull().check(sql`statuss in ('1', '2')`))
-    .addColumn('status', 'varchar(1)', (c) => c.notNull().defaultTo('1').check(sql`status in ('1', '2')`))
+    .addColumn('status', 'varchar(1)', (c) =>
+      c
+        .notNull()
+        .defaultTo('1')
+        .check(sql`status in ('1', '2')`),
+    )
     .addColumn('deleted', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('createtime', 'integer', (c) => c.notNull())
     // An owner is its own company; staff always belong to one.

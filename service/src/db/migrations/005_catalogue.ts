@@ -46,7 +46,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('refrigerant_id', 'integer', (c) => c.references('options.id'))
     .addColumn('voltage_id', 'integer', (c) => c.references('options.id'))
     .addColumn('workingmode_id', 'integer', (c) => c.references('options.id'))
-    .addColumn('is_list', 'integer', (c) => c.notNull().defaultTo(0).check(sql`is_list in (0, 1)`))
+    .addColumn('is_list', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`is_list in (0, 1)`),
+    )
     .addColumn('showprice_cents', 'integer')
     .addColumn('deleted', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('createtime', 'integer', (c) => c.notNull())
@@ -98,9 +103,24 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('s_price_cents', 'integer')
     .addColumn('date', 'varchar(7)', (c) => c.notNull().defaultTo(''))
     .addColumn('image', 'varchar(255)', (c) => c.notNull().defaultTo(''))
-    .addColumn('gongneng', 'varchar(1)', (c) => c.notNull().defaultTo('3').check(sql`gongneng in ('1', '2', '3')`))
-    .addColumn('waiguan', 'varchar(1)', (c) => c.notNull().defaultTo('3').check(sql`waiguan in ('1', '2', '3')`))
-    .addColumn('qingxi', 'varchar(1)', (c) => c.notNull().defaultTo('2').check(sql`qingxi in ('1', '2')`))
+    .addColumn('gongneng', 'varchar(1)', (c) =>
+      c
+        .notNull()
+        .defaultTo('3')
+        .check(sql`gongneng in ('1', '2', '3')`),
+    )
+    .addColumn('waiguan', 'varchar(1)', (c) =>
+      c
+        .notNull()
+        .defaultTo('3')
+        .check(sql`waiguan in ('1', '2', '3')`),
+    )
+    .addColumn('qingxi', 'varchar(1)', (c) =>
+      c
+        .notNull()
+        .defaultTo('2')
+        .check(sql`qingxi in ('1', '2')`),
+    )
     .addColumn('guzhang', 'varchar(2000)', (c) => c.notNull().defaultTo(''))
     .addColumn('state', 'varchar(12)', (c) => c.notNull().check(inList('state', DEVICE_STATES)))
     .addColumn('pending_order_id', 'integer', (c) => c.references('pending_orders.id'))
@@ -110,7 +130,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('updatetime', 'integer', (c) => c.notNull())
     // One open container at most; a draft always has one; only a draft or a stocked device is held.
     .addCheckConstraint('devices_one_holder', sql`pending_order_id is null or stored_order_id is null`)
-    .addCheckConstraint('devices_draft_held', sql`state <> 'DRAFT_IN' or pending_order_id is not null or stored_order_id is not null`)
+    .addCheckConstraint(
+      'devices_draft_held',
+      sql`state <> 'DRAFT_IN' or pending_order_id is not null or stored_order_id is not null`,
+    )
     .addCheckConstraint(
       'devices_held_live',
       sql`(pending_order_id is null and stored_order_id is null) or ${inList('state', LIVE_STATES)}`,
@@ -125,7 +148,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .where(inList('state', LIVE_STATES))
     .execute();
   // Covers the stock counts of the whole company, grouped by product, without touching the rows.
-  await db.schema.createIndex('devices_company_stock').on('devices').columns(['company_id', 'state', 'product_id', 'kind']).execute();
+  await db.schema
+    .createIndex('devices_company_stock')
+    .on('devices')
+    .columns(['company_id', 'state', 'product_id', 'kind'])
+    .execute();
   await db.schema.createIndex('devices_product').on('devices').columns(['product_id', 'state', 'kind']).execute();
   // Code lookups in any state, and the keyword search on codes, read only this index.
   await db.schema.createIndex('devices_company_code').on('devices').columns(['company_id', 'uuid', 'product_id']).execute();
@@ -160,6 +187,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
 
   const createtime = nowSeconds();
-  const options = Object.entries(OPTION_SEEDS).flatMap(([kind, names]) => names.map((name, sort) => ({ kind, name, sort, createtime })));
+  const options = Object.entries(OPTION_SEEDS).flatMap(([kind, names]) =>
+    names.map((name, sort) => ({ kind, name, sort, createtime })),
+  );
   await db.insertInto('options').values(options).execute();
 }

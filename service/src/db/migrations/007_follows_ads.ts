@@ -16,9 +16,24 @@ export async function up(db: Kysely<any>): Promise<void> {
   await withIdColumn(db.schema.createTable('follows'))
     .addColumn('follower_id', 'integer', (c) => c.notNull().references('accounts.id'))
     .addColumn('followed_id', 'integer', (c) => c.notNull().references('accounts.id'))
-    .addColumn('sj_switch', 'integer', (c) => c.notNull().defaultTo(0).check(sql`sj_switch in (0, 1)`))
-    .addColumn('sp_switch', 'integer', (c) => c.notNull().defaultTo(0).check(sql`sp_switch in (0, 1)`))
-    .addColumn('cc_switch', 'integer', (c) => c.notNull().defaultTo(0).check(sql`cc_switch in (0, 1)`))
+    .addColumn('sj_switch', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`sj_switch in (0, 1)`),
+    )
+    .addColumn('sp_switch', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`sp_switch in (0, 1)`),
+    )
+    .addColumn('cc_switch', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`cc_switch in (0, 1)`),
+    )
     .addColumn('createtime', 'integer', (c) => c.notNull())
     .addUniqueConstraint('follows_pair', ['follower_id', 'followed_id'])
     .addCheckConstraint('follows_not_self', sql`follower_id <> followed_id`)

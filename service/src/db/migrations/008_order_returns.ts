@@ -16,11 +16,18 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('createtime', 'integer', (c) => c.notNull())
     .addUniqueConstraint('return_reasons_side_name', ['side', 'name'])
     .execute();
-  await db.schema.alterTable('orders').addColumn('reason_id', 'integer', (c) => c.references('return_reasons.id')).execute();
+  await db.schema
+    .alterTable('orders')
+    .addColumn('reason_id', 'integer', (c) => c.references('return_reasons.id'))
+    .execute();
 
   const now = nowSeconds();
   await db
     .insertInto('return_reasons')
-    .values(Object.entries(RETURN_REASON_SEEDS).flatMap(([side, names]) => names.map((name, sort) => ({ side, name, sort, createtime: now }))))
+    .values(
+      Object.entries(RETURN_REASON_SEEDS).flatMap(([side, names]) =>
+        names.map((name, sort) => ({ side, name, sort, createtime: now })),
+      ),
+    )
     .execute();
 }

@@ -9,7 +9,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addUniqueConstraint('locations_company_name', ['company_id', 'name'])
     .execute();
 
-  await db.schema.alterTable('devices').addColumn('location_id', 'integer', (c) => c.references('locations.id')).execute();
+  await db.schema
+    .alterTable('devices')
+    .addColumn('location_id', 'integer', (c) => c.references('locations.id'))
+    .execute();
   await db.schema.createIndex('devices_location').on('devices').columns(['location_id', 'state']).execute();
 
   // A user's pending recount list: the device is on it once, whatever location it was scanned for.
@@ -27,7 +30,13 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('createtime', 'integer', (c) => c.notNull())
     .addColumn('closed_at', 'integer')
     .execute();
-  await db.schema.createIndex('full_counts_one_open').unique().on('full_counts').column('company_id').where(sql<boolean>`closed_at is null`).execute();
+  await db.schema
+    .createIndex('full_counts_one_open')
+    .unique()
+    .on('full_counts')
+    .column('company_id')
+    .where(sql<boolean>`closed_at is null`)
+    .execute();
 
   // No row: the location is not counted yet.
   await db.schema
@@ -45,7 +54,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('createtime', 'integer', (c) => c.notNull())
     .addUniqueConstraint('full_count_devices_once', ['count_id', 'device_id'])
     .execute();
-  await db.schema.createIndex('full_count_devices_location').on('full_count_devices').columns(['count_id', 'location_id', 'device_id']).execute();
+  await db.schema
+    .createIndex('full_count_devices_location')
+    .on('full_count_devices')
+    .columns(['count_id', 'location_id', 'device_id'])
+    .execute();
 
   await withIdColumn(db.schema.createTable('product_counts'))
     .addColumn('company_id', 'integer', (c) => c.notNull().references('accounts.id'))

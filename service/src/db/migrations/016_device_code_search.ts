@@ -6,7 +6,9 @@ import { sql, type Kysely } from 'kysely';
  * the codes (they are read from devices), only the trigrams.
  */
 export async function up(db: Kysely<any>): Promise<void> {
-  await sql`create virtual table device_codes using fts5(uuid, tokenize = 'trigram', content = 'devices', content_rowid = 'id')`.execute(db);
+  await sql`create virtual table device_codes using fts5(uuid, tokenize = 'trigram', content = 'devices', content_rowid = 'id')`.execute(
+    db,
+  );
   await sql`insert into device_codes (device_codes) values ('rebuild')`.execute(db);
   await sql`create trigger device_codes_on_insert after insert on devices
     begin insert into device_codes (rowid, uuid) values (new.id, new.uuid); end`.execute(db);

@@ -37,7 +37,14 @@ export function InOutboundEquipmentInsideTheProduct(props: InOutboundEquipmentIn
   );
 }
 
-function _InOutboundEquipmentInsideTheProduct({ product, customerId, findStatus, orderPageType, canOperate, orderId }: InOutboundEquipmentInsideTheProductProps) {
+function _InOutboundEquipmentInsideTheProduct({
+  product,
+  customerId,
+  findStatus,
+  orderPageType,
+  canOperate,
+  orderId,
+}: InOutboundEquipmentInsideTheProductProps) {
   const context = useBuildContext();
   const notifier = NavOrderPageScope.use();
   const route = useRoute();
@@ -131,8 +138,20 @@ function _InOutboundEquipmentInsideTheProduct({ product, customerId, findStatus,
 
   const side = inbound ? '入' : '出';
   const lists = [
-    { title: `${side}库信息(内机)`, devices: notifier.njList, selected: notifier.selectedNjNum, unitKind: '1' as const, selectAll: () => notifier.allSelectedNjList() },
-    { title: `${side}库信息(外机)`, devices: notifier.wjList, selected: notifier.selectedWjNum, unitKind: '2' as const, selectAll: () => notifier.allSelectedWjList() },
+    {
+      title: `${side}库信息(内机)`,
+      devices: notifier.njList,
+      selected: notifier.selectedNjNum,
+      unitKind: '1' as const,
+      selectAll: () => notifier.allSelectedNjList(),
+    },
+    {
+      title: `${side}库信息(外机)`,
+      devices: notifier.wjList,
+      selected: notifier.selectedWjNum,
+      unitKind: '2' as const,
+      selectAll: () => notifier.allSelectedWjList(),
+    },
   ];
 
   return (
@@ -195,7 +214,17 @@ function _InOutboundEquipmentInsideTheProduct({ product, customerId, findStatus,
   );
 }
 
-function _DeviceItem({ device, showSelect, onSelect, onTap }: { device: DeviceInfoData; showSelect: boolean; onSelect: () => void; onTap: () => void }) {
+function _DeviceItem({
+  device,
+  showSelect,
+  onSelect,
+  onTap,
+}: {
+  device: DeviceInfoData;
+  showSelect: boolean;
+  onSelect: () => void;
+  onTap: () => void;
+}) {
   return (
     <li className="order-devices-page__device" data-uuid={device.uuid} onClick={onTap}>
       <div className="order-devices-page__device-info">
@@ -221,7 +250,12 @@ function _DeviceItem({ device, showSelect, onSelect, onTap }: { device: DeviceIn
             onSelect();
           }}
         >
-          <img src={device.selected ? '/assets/images/ic_selected.webp' : '/assets/images/ic_unn_select.webp'} width={18} height={50} alt="" />
+          <img
+            src={device.selected ? '/assets/images/ic_selected.webp' : '/assets/images/ic_unn_select.webp'}
+            width={18}
+            height={50}
+            alt=""
+          />
         </button>
       )}
     </li>

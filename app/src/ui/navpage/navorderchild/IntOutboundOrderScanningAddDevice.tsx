@@ -67,7 +67,8 @@ function _InOutboundEquipmentInsideTheProduct({
     }
   };
 
-  const saveInbound = (unitKind: UnitKind) => once(() => bookScannedBatch(context, notifier, { customerId, productId, orderId, uuids, unitKind }));
+  const saveInbound = (unitKind: UnitKind) =>
+    once(() => bookScannedBatch(context, notifier, { customerId, productId, orderId, uuids, unitKind }));
 
   const confirmOutbound = () =>
     once(() =>
@@ -92,23 +93,42 @@ function _InOutboundEquipmentInsideTheProduct({
         {codes.map((code) => (
           <li key={code} className="scan-add-page__code">
             <span>{code}</span>
-            <button type="button" className="scan-add-page__delete" aria-label={`删除${code}`} onClick={() => notifier.deleteScannedDeviceUUID(code)}>
+            <button
+              type="button"
+              className="scan-add-page__delete"
+              aria-label={`删除${code}`}
+              onClick={() => notifier.deleteScannedDeviceUUID(code)}
+            >
               <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-                <path d="M6 7h12M10 7V5h4v2m-7 0 1 12h8l1-12" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+                <path
+                  d="M6 7h12M10 7V5h4v2m-7 0 1 12h8l1-12"
+                  fill="none"
+                  stroke="currentColor"
+                  strokeWidth="1.8"
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
               </svg>
             </button>
           </li>
         ))}
       </ul>
       <UnionHorizontalDivider />
-      <TopScanning scanType={ScanningBatchDeviceQRCodePageType.batchDeviceQRCode} onListScanned={(scanned) => notifier.addScannedDeviceUUID(scanned)} />
+      <TopScanning
+        scanType={ScanningBatchDeviceQRCodePageType.batchDeviceQRCode}
+        onListScanned={(scanned) => notifier.addScannedDeviceUUID(scanned)}
+      />
       <div className="scan-add-page__buttons">
         {inbound ? (
           <>
             <button type="button" className="scan-add-page__button" onClick={() => void saveInbound(1)}>
               存为内机
             </button>
-            <button type="button" className="scan-add-page__button scan-add-page__button--primary" onClick={() => void saveInbound(2)}>
+            <button
+              type="button"
+              className="scan-add-page__button scan-add-page__button--primary"
+              onClick={() => void saveInbound(2)}
+            >
               存为外机
             </button>
           </>
@@ -117,7 +137,11 @@ function _InOutboundEquipmentInsideTheProduct({
             <button type="button" className="scan-add-page__button" onClick={() => closePage()}>
               取消
             </button>
-            <button type="button" className="scan-add-page__button scan-add-page__button--primary" onClick={() => void confirmOutbound()}>
+            <button
+              type="button"
+              className="scan-add-page__button scan-add-page__button--primary"
+              onClick={() => void confirmOutbound()}
+            >
               确定
             </button>
           </>

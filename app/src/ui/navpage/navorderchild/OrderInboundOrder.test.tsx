@@ -17,9 +17,17 @@ const CUSTOMER = new CustomerInfoData('', 5, '王', '东城回收', '13800138000
 const device = (id: number, uuid: string, j_price: string, s_price = '0') => ({ id, uuid, j_price, s_price });
 /** A line of the pending order with one indoor and one outdoor unit; the service's line price differs from their sum. */
 const LINE = {
-  id: 7, name: '云佳', brand_name: '格力', z_model: 'KFR-35GW', w_model: 'KFR-35W', n_model: 'KFR-35N', images: [],
-  j_price: '999', s_price: '1500',
-  njlist: [device(1, 'AAAAAAAAAAAAAAAAA1', '100', '900')], wlist: [device(2, 'BBBBBBBBBBBBBBBBB2', '20.5', '600.25')],
+  id: 7,
+  name: '云佳',
+  brand_name: '格力',
+  z_model: 'KFR-35GW',
+  w_model: 'KFR-35W',
+  n_model: 'KFR-35N',
+  images: [],
+  j_price: '999',
+  s_price: '1500',
+  njlist: [device(1, 'AAAAAAAAAAAAAAAAA1', '100', '900')],
+  wlist: [device(2, 'BBBBBBBBBBBBBBBBB2', '20.5', '600.25')],
 };
 const ok = (result: unknown = null) => ({ status: '200', msg: '操作成功', result });
 
@@ -41,7 +49,8 @@ beforeEach(() => {
   fake.replyWith('fetchUserAccountInfo', ok({ id: 1, username: '', company: '东城空调', nikename: 'boss' }));
   fake.replyWith('getInboundInfoButNotUploadBill', ok([LINE]));
   fake.replyWith('getOutboundInfoButNotUploadBill', ok([LINE]));
-  for (const name of ['inboundTemporaryStorage', 'temporaryStorageAfterShipment'] as const) fake.on(name, (call) => void storing.push(call));
+  for (const name of ['inboundTemporaryStorage', 'temporaryStorageAfterShipment'] as const)
+    fake.on(name, (call) => void storing.push(call));
   GCommon.globalNavigatorKey.currentState = new NavigatorState();
   vi.spyOn(GToast, 'showToastX').mockImplementation((text) => void toasts.push(text));
   pickCustomer = vi.spyOn(Router.prototype, 'navigateCustomerManagementPage').mockResolvedValue(CUSTOMER) as never;
@@ -57,12 +66,18 @@ const settle = () =>
     for (let i = 0; i < 4; i++) await nextTurn();
   });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const rowValue = (title: string) => screen.getByText(title, { selector: '.order-entry__row-title' }).nextElementSibling?.textContent;
+const rowValue = (title: string) =>
+  screen.getByText(title, { selector: '.order-entry__row-title' }).nextElementSibling?.textContent;
 /** Store or confirm calls as [customer id, codes, remark, mode, images, order id]. */
 const writes = () => storing.map((call) => call.values);
 
 async function openPage(orderPageType = OrderPageType.inboundOrder): Promise<void> {
-  render(<NavigatorHost navigator={GCommon.globalNavigatorKey.currentState!} initial={() => new ModalRoute(() => <OrderInboundOrder orderPageType={orderPageType} />, { kind: 'page' })} />);
+  render(
+    <NavigatorHost
+      navigator={GCommon.globalNavigatorKey.currentState!}
+      initial={() => new ModalRoute(() => <OrderInboundOrder orderPageType={orderPageType} />, { kind: 'page' })}
+    />,
+  );
   await screen.findByText('东城空调');
 }
 
@@ -193,7 +208,12 @@ describe('OrderInboundOrder', () => {
     ['出库开单', OrderPageType.outboundOrder],
   ])('shows only the empty animation without %s', async (permission, side) => {
     held.delete(permission);
-    render(<NavigatorHost navigator={GCommon.globalNavigatorKey.currentState!} initial={() => new ModalRoute(() => <OrderInboundOrder orderPageType={side} />, { kind: 'page' })} />);
+    render(
+      <NavigatorHost
+        navigator={GCommon.globalNavigatorKey.currentState!}
+        initial={() => new ModalRoute(() => <OrderInboundOrder orderPageType={side} />, { kind: 'page' })}
+      />,
+    );
     await settle();
     expect(document.querySelector('[data-asset="assets/images/nothing.json"]')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '客户' })).toBeNull();

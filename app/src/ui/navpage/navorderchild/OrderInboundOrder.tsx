@@ -30,7 +30,9 @@ export interface OrderInboundOrderProps {
 /** The order entry page of one side: customer, lines, totals, bill photos, remark, store and confirm. */
 export function OrderInboundOrder({ orderPageType, productDetailsData }: OrderInboundOrderProps) {
   return (
-    <OrderOutboundordernotifierScope.Provider create={(context) => new OrderOutboundordernotifier(context, orderPageType, productDetailsData)}>
+    <OrderOutboundordernotifierScope.Provider
+      create={(context) => new OrderOutboundordernotifier(context, orderPageType, productDetailsData)}
+    >
       <AppPermissionControlScope.Provider create={(context) => new AppPermissionControlNotifier(context)}>
         <_OrderInboundOrder orderPageType={orderPageType} />
       </AppPermissionControlScope.Provider>
@@ -85,7 +87,13 @@ function _OrderInboundOrder({ orderPageType }: { orderPageType: OrderPageType })
       if (product) void notifier.addSelectedProduct(product);
       return;
     }
-    await router.navigateIntOutboundOrderScanningAddDevice(OrderPageType.outboundOrder, id, 0, -1, notifier.getSelectedProductsUUIDS());
+    await router.navigateIntOutboundOrderScanningAddDevice(
+      OrderPageType.outboundOrder,
+      id,
+      0,
+      -1,
+      notifier.getSelectedProductsUUIDS(),
+    );
     await notifier.getInboundOrOutboundInfoButNotUploadBill();
   };
 
@@ -120,16 +128,26 @@ function _OrderInboundOrder({ orderPageType }: { orderPageType: OrderPageType })
   };
   const store = () => submit('暂存👌？', () => notifier.inOrOuntTemporaryStorage());
   const confirm = () =>
-    submit(inbound ? '确认并入库💾？' : '确认并出库📦？', () => notifier.confirmAndInboundOrOutbound(notifier.getSelectedProductsUUIDS()));
+    submit(inbound ? '确认并入库💾？' : '确认并出库📦？', () =>
+      notifier.confirmAndInboundOrOutbound(notifier.getSelectedProductsUUIDS()),
+    );
 
   return (
     <div className="order-entry">
       <div className="order-entry__scroll">
-        <NOTopItem showArrow title="客户" value={notifier.customerInfoData?.name ?? '选择客户'} onTap={() => void pickCustomer()} />
+        <NOTopItem
+          showArrow
+          title="客户"
+          value={notifier.customerInfoData?.name ?? '选择客户'}
+          onTap={() => void pickCustomer()}
+        />
         <NOTopItem showArrow={false} title="开单员" value={notifier.userInfoData?.getOrderPeople() ?? ''} />
         <div className="order-entry__band" />
         {notifier.selectedProducts.map((line) => (
-          <SwipeAction key={line.id ?? 'none'} rightActions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => deleteLine(line) }]}>
+          <SwipeAction
+            key={line.id ?? 'none'}
+            rightActions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => deleteLine(line) }]}
+          >
             <_NOLstItem orderPageType={orderPageType} product={line} onTap={() => void openLine(line)} />
           </SwipeAction>
         ))}
@@ -139,7 +157,13 @@ function _OrderInboundOrder({ orderPageType }: { orderPageType: OrderPageType })
         </button>
         <div className="order-entry__band" />
         <NOTopItem showArrow={false} title="内外机总数" value={notifier.deviceCountText} />
-        <NOTopItem showArrow={false} title="总价（元）" value={`￥${notifier.productTotalAmount}`} valueColor="#e53935" valueFontSize={17} />
+        <NOTopItem
+          showArrow={false}
+          title="总价（元）"
+          value={`￥${notifier.productTotalAmount}`}
+          valueColor="#e53935"
+          valueFontSize={17}
+        />
         <NOTopItem showArrow={false} title="票据影像" value="" />
         <div className="order-entry__photos">
           <UnionNineImages3 images={notifier.billImages} maxCount={MAX_BILL_IMAGES} />
@@ -179,8 +203,22 @@ export function NOTopItem({ showArrow, title, value, onTap, valueColor, valueFon
         {value}
       </span>
       {showArrow && (
-        <svg className="order-entry__row-arrow" viewBox="0 0 24 24" width="14" height="14" aria-hidden="true" style={{ color: style.color }}>
-          <path d="M8 3l9 9-9 9" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+        <svg
+          className="order-entry__row-arrow"
+          viewBox="0 0 24 24"
+          width="14"
+          height="14"
+          aria-hidden="true"
+          style={{ color: style.color }}
+        >
+          <path
+            d="M8 3l9 9-9 9"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.6"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       )}
     </>
@@ -195,7 +233,15 @@ export function NOTopItem({ showArrow, title, value, onTap, valueColor, valueFon
 }
 
 /** One line of the order: the product, its device counts and its price as the service sent it. */
-function _NOLstItem({ orderPageType, product, onTap }: { orderPageType: OrderPageType; product: ProductData; onTap: () => void }) {
+function _NOLstItem({
+  orderPageType,
+  product,
+  onTap,
+}: {
+  orderPageType: OrderPageType;
+  product: ProductData;
+  onTap: () => void;
+}) {
   const context = useBuildContext();
   const price = orderPageType === OrderPageType.inboundOrder ? product.j_price : product.s_price;
   const hasImages = product.images.length > 0;
@@ -229,7 +275,14 @@ function _NOLstItem({ orderPageType, product, onTap }: { orderPageType: OrderPag
         <div className="order-entry__line-price">
           总价：<span className="order-entry__money">￥{price}</span>
           <svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true">
-            <path d="M8 3l9 9-9 9" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M8 3l9 9-9 9"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.6"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </div>
       </div>

@@ -17,7 +17,11 @@ export interface ScannedBatch {
  * Asks for the batch's photos, prices and date, books the holder's scanned codes into the product and
  * puts them on the order. True once they are on it.
  */
-export async function bookScannedBatch(context: BuildContext, notifier: OrderInboundOrderNotifier, batch: ScannedBatch): Promise<boolean> {
+export async function bookScannedBatch(
+  context: BuildContext,
+  notifier: OrderInboundOrderNotifier,
+  batch: ScannedBatch,
+): Promise<boolean> {
   const template = await InboundScanCodeAddDeviceDialog.showReturnResult(context);
   // Cancelling the dialog books nothing: the user backed out.
   if (!template) return false;

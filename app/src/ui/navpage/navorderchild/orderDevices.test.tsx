@@ -24,10 +24,26 @@ const CODE_B = 'GL2021KFR35GW00A02';
 const CODE_W = 'GL2021KFR35WW00B01';
 const OTHER = 'MD2020KFR26GW00C01';
 
-const device = (id: number, uuid: string, status: string, j_price = '800.50') => ({ id, uuid, status, j_price, s_price: '1200', date: '2021-06' });
+const device = (id: number, uuid: string, status: string, j_price = '800.50') => ({
+  id,
+  uuid,
+  status,
+  j_price,
+  s_price: '1200',
+  date: '2021-06',
+});
 const line = (id: number, njlist: unknown[], wlist: unknown[]) => ({
-  id, goods_id: id, name: '变频挂机', z_model: 'KFR-35GW', w_model: 'KFR-35W', n_model: 'KFR-35G', images: [], j_price: '1601.00', s_price: '3600.00',
-  njlist, wlist,
+  id,
+  goods_id: id,
+  name: '变频挂机',
+  z_model: 'KFR-35GW',
+  w_model: 'KFR-35W',
+  n_model: 'KFR-35G',
+  images: [],
+  j_price: '1601.00',
+  s_price: '3600.00',
+  njlist,
+  wlist,
 });
 const PENDING = [
   line(PRODUCT, [device(11, CODE_A, '1'), device(12, CODE_B, '1')], [device(21, CODE_W, '2')]),
@@ -45,7 +61,13 @@ beforeEach(() => {
   fake.on('checkHasPermission', () => true);
   fake.replyWith('getInboundInfoButNotUploadBill', { status: '200', msg: '', result: PENDING });
   fake.replyWith('getOutboundInfoButNotUploadBill', { status: '200', msg: '', result: PENDING });
-  for (const name of ['deleteInboundDevice', 'outboundAddPreview', 'inboundAddPreview', 'inoundBatchAddDevices', 'temporaryStorageAfterShipment'] as const) {
+  for (const name of [
+    'deleteInboundDevice',
+    'outboundAddPreview',
+    'inboundAddPreview',
+    'inoundBatchAddDevices',
+    'temporaryStorageAfterShipment',
+  ] as const) {
     fake.replyWith(name, { status: '200', msg: '操作成功' });
   }
   navigator = new NavigatorState();
@@ -65,19 +87,32 @@ const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name 
 const rowCodes = () => screen.queryAllByRole('listitem').map((row) => row.dataset.uuid ?? row.textContent);
 const heading = (text: RegExp) => screen.getByRole('heading', { name: text }).textContent;
 
-function openDevicesPage(side: OrderPageType, { findStatus = FindStatus.scan, canOperate = true, orderId = -1 } = {}): Promise<unknown> {
+function openDevicesPage(
+  side: OrderPageType,
+  { findStatus = FindStatus.scan, canOperate = true, orderId = -1 } = {},
+): Promise<unknown> {
   const product = ProductData.fromJson(line(PRODUCT, [], []));
   return navigator.push(
     new ModalRoute(
       () => (
-        <InOutboundEquipmentInsideTheProduct product={product} customerId={CUSTOMER} findStatus={findStatus} orderPageType={side} canOperate={canOperate} orderId={orderId} />
+        <InOutboundEquipmentInsideTheProduct
+          product={product}
+          customerId={CUSTOMER}
+          findStatus={findStatus}
+          orderPageType={side}
+          canOperate={canOperate}
+          orderId={orderId}
+        />
       ),
       { kind: 'page' },
     ),
   );
 }
 
-function openScanAddPage(side: OrderPageType, { orderId = -1, uuids = '', firstCode }: { orderId?: number; uuids?: string; firstCode?: string } = {}): Promise<unknown> {
+function openScanAddPage(
+  side: OrderPageType,
+  { orderId = -1, uuids = '', firstCode }: { orderId?: number; uuids?: string; firstCode?: string } = {},
+): Promise<unknown> {
   return navigator.push(
     new ModalRoute(
       () => (
@@ -146,9 +181,17 @@ describe('the devices of an order line', () => {
   });
 
   it('on a confirmed outbound order shows no controls and only says why a device cannot be edited', async () => {
-    fake.replyWith('outboundOrderDetails', { status: '200', msg: '', result: { id: 40, status: '3', customer_id: CUSTOMER, list: PENDING } });
+    fake.replyWith('outboundOrderDetails', {
+      status: '200',
+      msg: '',
+      result: { id: 40, status: '3', customer_id: CUSTOMER, list: PENDING },
+    });
     const show = vi.spyOn(InboundScanCodeAddDeviceDialog, 'show');
-    void openDevicesPage(OrderPageType.outboundOrder, { findStatus: FindStatus.temporaryStorage, canOperate: false, orderId: 40 });
+    void openDevicesPage(OrderPageType.outboundOrder, {
+      findStatus: FindStatus.temporaryStorage,
+      canOperate: false,
+      orderId: 40,
+    });
     await screen.findByText(CODE_W);
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
     expect(screen.queryByRole('button', { name: '全选' })).toBeNull();
@@ -194,10 +237,16 @@ describe('the scan-add page', () => {
   });
 
   it.each([
-    { name: 'the pending order: books, then puts scanned and earlier codes on it', orderId: -1, previews: [[`${CODE_A},${CODE_B},${OTHER}`, CUSTOMER]] },
+    {
+      name: 'the pending order: books, then puts scanned and earlier codes on it',
+      orderId: -1,
+      previews: [[`${CODE_A},${CODE_B},${OTHER}`, CUSTOMER]],
+    },
     { name: 'a stored order: books onto it and leaves the pending order alone', orderId: 40, previews: [] },
   ])('saves a batch as outdoor units onto $name', async ({ orderId, previews }) => {
-    returnResult.mockResolvedValue(DeviceInfoData.fromField({ image: ['/uploads/p.jpg'], jPrice: '800', sPrice: '', date: '2021-06' }));
+    returnResult.mockResolvedValue(
+      DeviceInfoData.fromField({ image: ['/uploads/p.jpg'], jPrice: '800', sPrice: '', date: '2021-06' }),
+    );
     const closed = openScanAddPage(OrderPageType.inboundOrder, { orderId, uuids: OTHER, firstCode: CODE_A });
     await screen.findByText(CODE_A);
     NPDADecode.streamController.add(CODE_B);
@@ -206,7 +255,9 @@ describe('the scan-add page', () => {
     tap('存为外机');
     expect(await closed).toBe(true);
     expect(returnResult).toHaveBeenCalledTimes(1);
-    expect(valuesOf('inoundBatchAddDevices')).toEqual([[`${CODE_A},${CODE_B}`, CUSTOMER, PRODUCT, 2, orderId, '/uploads/p.jpg', '800', '', '2021-06']]);
+    expect(valuesOf('inoundBatchAddDevices')).toEqual([
+      [`${CODE_A},${CODE_B}`, CUSTOMER, PRODUCT, 2, orderId, '/uploads/p.jpg', '800', '', '2021-06'],
+    ]);
     expect(valuesOf('inboundAddPreview')).toEqual(previews);
     expect(toast).toHaveBeenCalledWith('操作成功');
   });

@@ -12,11 +12,28 @@ import { AvailableForOurchaseRemovedFromShelves } from './AvailableForOurchaseRe
 const fake = installFakeLibrary();
 
 const product = (id: number, name: string, fields: Record<string, unknown> = {}) => ({
-  id, name, brand_name: '格力', z_model: `KFR-${id}GW`, images: [`/uploads/p${id}.jpg`], n_num: 2, w_num: 1,
-  horse_name: '1.5匹', installation_name: '挂机', workingmode_name: '冷暖', voltage_name: '220V', refrigerant_name: 'R32',
-  energy_name: '一级能效', showprice: '1999', is_list: 0, ...fields,
+  id,
+  name,
+  brand_name: '格力',
+  z_model: `KFR-${id}GW`,
+  images: [`/uploads/p${id}.jpg`],
+  n_num: 2,
+  w_num: 1,
+  horse_name: '1.5匹',
+  installation_name: '挂机',
+  workingmode_name: '冷暖',
+  voltage_name: '220V',
+  refrigerant_name: 'R32',
+  energy_name: '一级能效',
+  showprice: '1999',
+  is_list: 0,
+  ...fields,
 });
-const PAGE_1 = [product(3, '云佳', { is_list: 1, showprice: '2599.5' }), product(2, '酷省电', { images: [] }), product(1, '柜机', { is_list: 2, showprice: '' })];
+const PAGE_1 = [
+  product(3, '云佳', { is_list: 1, showprice: '2599.5' }),
+  product(2, '酷省电', { images: [] }),
+  product(1, '柜机', { is_list: 2, showprice: '' }),
+];
 
 let navigator: NavigatorState;
 let toasts: string[];
@@ -63,7 +80,11 @@ describe('the listing page', () => {
     await answerProducts(PAGE_1);
     expect(names()).toEqual(['[格力]云佳', '[格力]酷省电', '[格力]柜机']);
     // Any non-zero listing state counts as listed.
-    expect(['云佳', '酷省电', '柜机'].map((name) => within(card(name)).getByRole('button').textContent)).toEqual(['下架', '上架', '下架']);
+    expect(['云佳', '酷省电', '柜机'].map((name) => within(card(name)).getByRole('button').textContent)).toEqual([
+      '下架',
+      '上架',
+      '下架',
+    ]);
     expect(within(card('云佳')).getByAltText('商品图片').getAttribute('src')).toBe('http://img.test/uploads/p3.jpg');
     expect(within(card('酷省电')).getByAltText('商品图片').getAttribute('src')).toBe('/assets/images/ic_nav_home_7.webp');
     fireEvent.error(within(card('柜机')).getByAltText('商品图片'));

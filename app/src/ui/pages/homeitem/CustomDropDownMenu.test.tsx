@@ -15,7 +15,15 @@ const REASONS: Reason[] = [
 ];
 
 function showMenu(onSelected: (reason: Reason | undefined) => void, items: Reason[] = REASONS) {
-  return render(<CustomDropDownMenu inset={56} hintText="请选择退货原因" items={items} labelOf={(reason) => reason.name} onSelected={onSelected} />);
+  return render(
+    <CustomDropDownMenu
+      inset={56}
+      hintText="请选择退货原因"
+      items={items}
+      labelOf={(reason) => reason.name}
+      onSelected={onSelected}
+    />,
+  );
 }
 
 const field = () => screen.getByRole('button');
@@ -52,7 +60,15 @@ describe('CustomDropDownMenu', () => {
     const { rerender } = showMenu(onSelected);
     fireEvent.click(field());
     fireEvent.click(screen.getByRole('option', { name: '质量问题' }));
-    rerender(<CustomDropDownMenu inset={56} hintText="请选择退货原因" items={[REASONS[1]!]} labelOf={(reason) => reason.name} onSelected={onSelected} />);
+    rerender(
+      <CustomDropDownMenu
+        inset={56}
+        hintText="请选择退货原因"
+        items={[REASONS[1]!]}
+        labelOf={(reason) => reason.name}
+        onSelected={onSelected}
+      />,
+    );
     expect(field().textContent).toBe('请选择退货原因');
   });
 });

@@ -73,7 +73,13 @@ function _CustomerAddOrEditingPage({ isEdit, customerInfoData }: CustomerAddOrEd
       <UnionTopAppBar title={isEdit ? '编辑用户' : '新增客户'} showDivider />
       <div className="customer-editor-page__rows">
         {rows.map((row) => (
-          <MineOtherItem key={row.title} showArrow title={row.title} value={row.value ?? row.prompt} onTap={() => void row.input()} />
+          <MineOtherItem
+            key={row.title}
+            showArrow
+            title={row.title}
+            value={row.value ?? row.prompt}
+            onTap={() => void row.input()}
+          />
         ))}
       </div>
       <div className="customer-editor-page__actions">

@@ -13,12 +13,16 @@ import { FakeCamera, fakeBrowserCamera } from '../publics/testing/fakeCamera';
 import { advance, holdInFront, renderNavigator, waitForOpenCamera } from '../publics/testing/scannerHarness';
 import { DetectionPage } from './DetectionPage';
 
-vi.mock('../publics/browserCamera', async () => ({ browserCamera: (await import('../publics/testing/fakeCamera')).fakeBrowserCamera }));
+vi.mock('../publics/browserCamera', async () => ({
+  browserCamera: (await import('../publics/testing/fakeCamera')).fakeBrowserCamera,
+}));
 vi.mock('../publics/qrDecoder', async () => {
   const { fakeDecoder } = await import('../publics/testing/fakeCamera');
   return { loadQRDecoder: async () => fakeDecoder };
 });
-vi.mock('../../../commons/PermissionHelperSingleton', () => ({ PermissionHelperSingleton: { requestCameraPermission: vi.fn() } }));
+vi.mock('../../../commons/PermissionHelperSingleton', () => ({
+  PermissionHelperSingleton: { requestCameraPermission: vi.fn() },
+}));
 vi.mock('../publics/scanBeep', () => ({ playScanSound: async () => {} }));
 
 const fake = installFakeLibrary();
@@ -27,7 +31,12 @@ const OUTDOOR = 'ZX98CV76BN54ML32QW';
 const NO_ENTRY = 'QW12ER34TY56UI78OP';
 const NO_ENTRY_2 = 'PO98IU76YT54RE32WQ';
 const SHORT = 'MN34BV56CX78ZL90KJ';
-const device = (id: number, uuid: string, status: string) => ({ createtime: '', customer_name: '', username: '', list: { id, uuid, status } });
+const device = (id: number, uuid: string, status: string) => ({
+  createtime: '',
+  customer_name: '',
+  username: '',
+  list: { id, uuid, status },
+});
 /** What the service answers for each code; a code missing here is refused. */
 const KNOWN: Record<string, unknown> = {
   [INDOOR]: device(11, INDOOR, '1'),
@@ -53,7 +62,10 @@ beforeEach(() => {
   vi.spyOn(GToast, 'showToastX').mockImplementation((text) => void toasts.push(text));
   fake.on('getDeviceInfoByUUID', (call) => {
     const code = call.values[0] as string;
-    post(call, bytes(code in KNOWN ? { status: '200', msg: '', result: KNOWN[code] } : { status: '404', msg: '设备不存在', result: null }));
+    post(
+      call,
+      bytes(code in KNOWN ? { status: '200', msg: '', result: KNOWN[code] } : { status: '404', msg: '设备不存在', result: null }),
+    );
   });
   postReply = { status: '200', msg: '检测信息已保存' };
   fake.on('postDeviceDetectionInfo', (call) => post(call, bytes(postReply)));
@@ -88,12 +100,16 @@ async function scanWithCamera(codes: readonly string[]): Promise<void> {
 }
 
 const rows = () =>
-  screen.queryAllByRole('listitem').map((row) => [...row.querySelectorAll('.detection-page__value')].map((value) => value.textContent));
+  screen
+    .queryAllByRole('listitem')
+    .map((row) => [...row.querySelectorAll('.detection-page__value')].map((value) => value.textContent));
 const badge = () => screen.getByLabelText('设备数量').textContent;
 const lookups = () => fake.callsOf('getDeviceInfoByUUID').map((call) => call.values[0]);
-const tap = (name: string) => fireEvent.click(within(document.querySelector<HTMLElement>('.detection-page')!).getByRole('button', { name }));
+const tap = (name: string) =>
+  fireEvent.click(within(document.querySelector<HTMLElement>('.detection-page')!).getByRole('button', { name }));
 const tapInDialog = (name: string) => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name }));
-const cell = (aspect: string, label: string) => within(screen.getByRole('group', { name: aspect })).getByRole('button', { name: label });
+const cell = (aspect: string, label: string) =>
+  within(screen.getByRole('group', { name: aspect })).getByRole('button', { name: label });
 
 describe('the inspection scanner', () => {
   it('looks each new code up once and hands the devices found back; refused and unreadable codes add nothing', async () => {
@@ -140,7 +156,14 @@ describe('the inspection scanner', () => {
   it('reports a reply it cannot read and goes on with the next code', async () => {
     fake.on('getDeviceInfoByUUID', (call) => {
       const code = call.values[0] as string;
-      post(call, bytes(code === INDOOR ? '{"status":"200","msg":"","result":{"createtime":7}}' : { status: '200', msg: '', result: KNOWN[code] }));
+      post(
+        call,
+        bytes(
+          code === INDOOR
+            ? '{"status":"200","msg":"","result":{"createtime":7}}'
+            : { status: '200', msg: '', result: KNOWN[code] },
+        ),
+      );
     });
     await openPage();
     await scanWithCamera([INDOOR, OUTDOOR]);
@@ -200,10 +223,11 @@ describe('the inspection dialog', () => {
     fireEvent.click(cell('清洗', '已清洗'));
     // The cleaning row's third place is an empty filler and takes no tap.
     fireEvent.click(screen.getByRole('group', { name: '清洗' }).querySelector('.detection-dialog__cell--filler')!);
-    expect(within(screen.getByRole('group', { name: '清洗' })).getAllByRole('button').map((b) => b.getAttribute('aria-pressed'))).toEqual([
-      'true',
-      'false',
-    ]);
+    expect(
+      within(screen.getByRole('group', { name: '清洗' }))
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-pressed')),
+    ).toEqual(['true', 'false']);
     // A tap outside does not close it.
     fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
     tapInDialog('确认');

@@ -66,7 +66,11 @@ function _DetectionPage() {
       <div className="detection-page__body">
         <div className="detection-page__list" role="list">
           {notifier.devices.map((record, index) => (
-            <_ProductListItem key={`${record.list?.uuid ?? 'none'}-${index}`} record={record} onDelete={() => notifier.deleteDevice(record)} />
+            <_ProductListItem
+              key={`${record.list?.uuid ?? 'none'}-${index}`}
+              record={record}
+              onDelete={() => notifier.deleteDevice(record)}
+            />
           ))}
         </div>
         <UnionHorizontalDivider />
@@ -107,7 +111,14 @@ function _ProductListItem({ record, onDelete }: { record: UUIDDeviceInfoData; on
       </div>
       <button type="button" className="detection-page__delete" aria-label="删除" onClick={onDelete}>
         <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
-          <path d="M5 7h14M10 7V5h4v2M7 7l1 13h8l1-13M10.5 10.5v6M13.5 10.5v6" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M5 7h14M10 7V5h4v2M7 7l1 13h8l1-13M10.5 10.5v6M13.5 10.5v6"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="1.8"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       </button>
     </div>

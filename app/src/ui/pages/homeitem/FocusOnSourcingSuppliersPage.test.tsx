@@ -12,14 +12,35 @@ import { FocusOnSourcingSuppliersPage } from './FocusOnSourcingSuppliersPage';
 import './OthersProductDetailsPage';
 
 const fake = installFakeLibrary();
-const OPTION_LOADS: NativeFunctionName[] = ['getBrands', 'getHorses', 'getInstallations', 'getVoltages', 'getRefrigerants', 'getEnergys', 'getworkModes'];
+const OPTION_LOADS: NativeFunctionName[] = [
+  'getBrands',
+  'getHorses',
+  'getInstallations',
+  'getVoltages',
+  'getRefrigerants',
+  'getEnergys',
+  'getworkModes',
+];
 
 const ALL_RIGHTS = { cc_switch: 1, sj_switch: 1, sp_switch: 1 };
 const NO_RIGHTS = { cc_switch: 0, sj_switch: 0, sp_switch: 0 };
 const goods = (id: number, name: string, fields: Record<string, unknown> = {}) => ({
-  id, name, address: '广州', company: `${name}商行`, z_model: `KFR-${id}GW`, images: [`/uploads/g${id}.jpg`], n_num: 2, w_num: 1,
-  horse: '1.5匹', installation: '挂机', workingmode: '冷暖', voltage: '220V', refrigerant: 'R32', showprice: '3500',
-  follow: NO_RIGHTS, ...fields,
+  id,
+  name,
+  address: '广州',
+  company: `${name}商行`,
+  z_model: `KFR-${id}GW`,
+  images: [`/uploads/g${id}.jpg`],
+  n_num: 2,
+  w_num: 1,
+  horse: '1.5匹',
+  installation: '挂机',
+  workingmode: '冷暖',
+  voltage: '220V',
+  refrigerant: 'R32',
+  showprice: '3500',
+  follow: NO_RIGHTS,
+  ...fields,
 });
 const TWO_ADS = [{ banner: '/uploads/a1.jpg,/uploads/a2.jpg' }, { banner: '/uploads/a3.jpg' }];
 
@@ -83,7 +104,13 @@ describe('the followed suppliers goods', () => {
       goods(5, '挂机E', { follow: ALL_RIGHTS, showprice: '面议' }),
     ]);
     expect(names()).toEqual(['[广州]挂机A', '[广州]挂机B', '[广州]挂机C', '挂机D', '[广州]挂机E']);
-    expect(['挂机A', '挂机B', '挂机C', '挂机D', '挂机E'].map(priceOf)).toEqual(['价格：￥3500.0', '价格：￥3500.5', '价格：****', '价格：', '价格：￥0.0']);
+    expect(['挂机A', '挂机B', '挂机C', '挂机D', '挂机E'].map(priceOf)).toEqual([
+      '价格：￥3500.0',
+      '价格：￥3500.5',
+      '价格：****',
+      '价格：',
+      '价格：￥0.0',
+    ]);
     expect(card('挂机A').querySelector('.focus-on-page__attributes')?.textContent).toBe('1.5匹 挂机 冷暖 220V R32');
     expect(within(card('挂机A')).getByText('内机2台')).toBeTruthy();
     expect(within(card('挂机A')).getByText('挂机A商行')).toBeTruthy();
@@ -96,7 +123,11 @@ describe('the followed suppliers goods', () => {
     await answerGoods(fullPage(goods(1, '挂机A')));
     const firstBanners = banners();
     // The carousel loops, so each picture may be drawn more than once; the order of the distinct ones counts.
-    expect([...new Set(firstBanners)]).toEqual(['http://img.test/uploads/a1.jpg', 'http://img.test/uploads/a2.jpg', 'http://img.test/uploads/a3.jpg']);
+    expect([...new Set(firstBanners)]).toEqual([
+      'http://img.test/uploads/a1.jpg',
+      'http://img.test/uploads/a2.jpg',
+      'http://img.test/uploads/a3.jpg',
+    ]);
 
     const list = screen.getByTestId('sourcing-list');
     fireEvent.scroll(list);
@@ -146,7 +177,8 @@ describe('the followed suppliers goods', () => {
 
   it('opens the product with its rights and reloads from page 1 after the follow was cancelled there', async () => {
     fake.replyWith('sourcesOfGoodsToWatchDetails', {
-      status: '200', msg: '',
+      status: '200',
+      msg: '',
       result: { id: 3, brand_name: '格力', z_model: 'KFR-3GW', showprice: '3500', images: [], users_id: 42, newlist: [] },
     });
     fake.replyWith('unfollow', { status: '200', msg: '已取消关注' });

@@ -1,7 +1,10 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, type UIEvent } from 'react';
 import type { ProductData } from '../../../notifier/data/ProductData';
-import { FocusOnSourcingSuppliersNotifier, FocusOnSourcingSuppliersScope } from '../../../notifier/FocusOnSourcingSuppliersNotifier';
+import {
+  FocusOnSourcingSuppliersNotifier,
+  FocusOnSourcingSuppliersScope,
+} from '../../../notifier/FocusOnSourcingSuppliersNotifier';
 import { NInventoryXXXNotifier, NInventoryXXXScope } from '../../../notifier/NInventoryXXXNotifier';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
@@ -66,7 +69,11 @@ function _FocusOnSourcingSuppliersPage() {
         <PullToRefresh onRefresh={() => sourcesOfGoodsToWatch(true)}>
           <div role="list">
             {notifier.products.map((product, index) => (
-              <_FocusOnProductFollowedItem key={`${product.id ?? 'none'}-${index}`} product={product} reload={() => sourcesOfGoodsToWatch(true)} />
+              <_FocusOnProductFollowedItem
+                key={`${product.id ?? 'none'}-${index}`}
+                product={product}
+                reload={() => sourcesOfGoodsToWatch(true)}
+              />
             ))}
           </div>
           {notifier.page > 0 && notifier.products.length === 0 && <UnionEmptyState />}

@@ -22,7 +22,9 @@ export interface InventoryColumnDetailsAgainInventoryPageProps {
  * Recounting one location: the service's pending list, grown by the camera scanner and trimmed here,
  * is saved into the location on leaving.
  */
-export function InventoryColumnDetailsAgainInventoryPage({ rowinventoryitemdata }: InventoryColumnDetailsAgainInventoryPageProps) {
+export function InventoryColumnDetailsAgainInventoryPage({
+  rowinventoryitemdata,
+}: InventoryColumnDetailsAgainInventoryPageProps) {
   const context = useBuildContext();
   const route = useRoute();
   const close = useCloseRoute();
@@ -107,7 +109,11 @@ export function InventoryColumnDetailsAgainInventoryPage({ rowinventoryitemdata 
         <div className="inventory-column-page-body__scan">
           <TopScanning scanType={ScanningBatchDeviceQRCodePageType.batchDeviceQRCode} onTap={() => void openScanner()} />
         </div>
-        <button type="button" className="inventory-column-page-body__finish" onClick={() => void _completeInventory({ byBack: false })}>
+        <button
+          type="button"
+          className="inventory-column-page-body__finish"
+          onClick={() => void _completeInventory({ byBack: false })}
+        >
           结束盘点
         </button>
       </div>

@@ -77,7 +77,13 @@ export function InventoryColumnDetailsPage({ rowinventoryitemdata }: InventoryCo
   );
 }
 
-function _ICDInventoryDeviceItem({ deviceInfoData, onTap }: { deviceInfoData: DeviceInfoData; onTap: (device: DeviceInfoData) => void }) {
+function _ICDInventoryDeviceItem({
+  deviceInfoData,
+  onTap,
+}: {
+  deviceInfoData: DeviceInfoData;
+  onTap: (device: DeviceInfoData) => void;
+}) {
   return (
     <button type="button" className="inventory-column-device-card" onClick={() => onTap(deviceInfoData)}>
       <InventoryColumnDeviceRows device={deviceInfoData} />

@@ -11,7 +11,8 @@ import './InventoryFullLibrary.css';
 
 const RECOUNT_QUESTION = '确认重新盘点该列？😏\n将清空本列已盘点的设备❗❗❗';
 
-const sum = (rows: readonly FIHYiPanData[], count: (row: FIHYiPanData) => number): number => rows.reduce((total, row) => total + count(row), 0);
+const sum = (rows: readonly FIHYiPanData[], count: (row: FIHYiPanData) => number): number =>
+  rows.reduce((total, row) => total + count(row), 0);
 
 /** The whole-store count's overview in the hub: the next column to count, the progress and the counted columns. */
 export function InventoryFullLibrary() {
@@ -94,7 +95,10 @@ function _InventoryFullLibrary({ overview }: { overview: FullInventoryHomeData }
             <span>{`${row.name} 内机${row.nnum}台/外机${row.wnum}台`}</span>
             <button type="button" className="inventory-full-library__recount" onClick={() => void recount(row)}>
               <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-                <path d="M17.65 6.35A8 8 0 1 0 19.73 14h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" fill="currentColor" />
+                <path
+                  d="M17.65 6.35A8 8 0 1 0 19.73 14h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
+                  fill="currentColor"
+                />
               </svg>
               重新盘点
             </button>

@@ -1,6 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { FIODData, FullInventoryOverData } from '../../../notifier/data/FullInventoryOverData';
-import { InventoryFullLibraryCompleteNotifier, InventoryFullLibraryCompleteScope } from '../../../notifier/InventoryFullLibraryCompleteNotifier';
+import {
+  InventoryFullLibraryCompleteNotifier,
+  InventoryFullLibraryCompleteScope,
+} from '../../../notifier/InventoryFullLibraryCompleteNotifier';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { useCloseRouteAndOpener } from '../../router/useCloseRouteAndOpener';
@@ -10,7 +13,8 @@ import { InventoryWorking } from './InventoryWorking';
 import './InventoryFullLibraryComplete.css';
 
 /** Counted minus recorded, as the table shows it. */
-const differenceText = (counted: number, recorded: number): string => (counted === recorded ? '无差异' : `${counted - recorded}台`);
+const differenceText = (counted: number, recorded: number): string =>
+  counted === recorded ? '无差异' : `${counted - recorded}台`;
 
 /** The whole-store summary: counted against recorded units, and the one-key adjustment of the recorded stock. */
 export function InventoryFullLibraryComplete() {
@@ -122,7 +126,12 @@ function _RBBBBBBBB({ texts, header = false }: { texts: readonly string[]; heade
   return (
     <div className="inventory-complete__row" role="row">
       {texts.map((text, index) => (
-        <span key={index} role={header ? 'columnheader' : 'cell'} className="inventory-complete__cell" style={{ flex: index === 0 ? 3 : 2 }}>
+        <span
+          key={index}
+          role={header ? 'columnheader' : 'cell'}
+          className="inventory-complete__cell"
+          style={{ flex: index === 0 ? 3 : 2 }}
+        >
           {text === '' ? <input type="checkbox" checked={false} readOnly tabIndex={-1} aria-label="无型号" /> : text}
         </span>
       ))}

@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
-import { INVENTORY_MODE_LABELS, InventoryHomeNotifier, InventoryHomeScope, type InventoryMode } from '../../../notifier/InventoryHomeNotifier';
+import {
+  INVENTORY_MODE_LABELS,
+  InventoryHomeNotifier,
+  InventoryHomeScope,
+  type InventoryMode,
+} from '../../../notifier/InventoryHomeNotifier';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { CustomDropDownMenu } from './CustomDropDownMenu';
 import { InventoryFullLibrary } from './InventoryFullLibrary';

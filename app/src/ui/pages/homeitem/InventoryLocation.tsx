@@ -48,7 +48,12 @@ function _InventoryLocation() {
       <ul className="inventory-location__list" aria-label="库存位置">
         {notifier.createdRows.map((row) => (
           <li key={row.id ?? 'none'} className="inventory-location__item">
-            <_LocationCard row={row} onOpen={() => void open(row)} onRename={() => void rename(row)} onRemove={() => void remove(row)} />
+            <_LocationCard
+              row={row}
+              onOpen={() => void open(row)}
+              onRename={() => void rename(row)}
+              onRemove={() => void remove(row)}
+            />
           </li>
         ))}
       </ul>
@@ -63,7 +68,17 @@ function _InventoryLocation() {
  * One location, whose actions show when it is swiped to the left. While they show, its texts move
  * over by the pane's width, so the name of the location they act on stays in view.
  */
-function _LocationCard({ row, onOpen, onRename, onRemove }: { row: Rowinventoryitemdata; onOpen: () => void; onRename: () => void; onRemove: () => void }) {
+function _LocationCard({
+  row,
+  onOpen,
+  onRename,
+  onRemove,
+}: {
+  row: Rowinventoryitemdata;
+  onOpen: () => void;
+  onRename: () => void;
+  onRemove: () => void;
+}) {
   const [revealed, setRevealed] = useState(false);
   return (
     <SwipeAction

@@ -83,7 +83,11 @@ function _ProductCount({ product }: { product: ProductData }) {
           />
         ))}
       </ul>
-      <TopScanning title="扫描所有该商品条码" scanType={ScanningBatchDeviceQRCodePageType.batchDeviceQRCode} onTap={() => void openScanner()} />
+      <TopScanning
+        title="扫描所有该商品条码"
+        scanType={ScanningBatchDeviceQRCodePageType.batchDeviceQRCode}
+        onTap={() => void openScanner()}
+      />
       <div className="inventory-product__scanned">
         <TintedIcon name="ic_mine_qqr.webp" width={20} color="var(--app-primary)" />
         <span>已扫码数量：</span>
@@ -103,7 +107,11 @@ function _ProductCount({ product }: { product: ProductData }) {
         </div>
       )}
       <UnionHorizontalDivider />
-      <button type="button" className="inventory-product__finish" onClick={() => void context.safeRouter?.navigateInventoryProductResult(product.id ?? 0)}>
+      <button
+        type="button"
+        className="inventory-product__finish"
+        onClick={() => void context.safeRouter?.navigateInventoryProductResult(product.id ?? 0)}
+      >
         结束盘点
       </button>
       <div className="inventory-product__bottom-gap" />

@@ -1,6 +1,10 @@
 import type { GoodsLocation, InventoryProductDiffientData } from '../../../notifier/data/InventoryProductDiffientData';
 import type { HandlingMethodData } from '../../../notifier/data/HandlingMethodData';
-import { differenceOf, InventoryProductResultNotifier, InventoryProductResultScope } from '../../../notifier/InventoryProductResultNotifier';
+import {
+  differenceOf,
+  InventoryProductResultNotifier,
+  InventoryProductResultScope,
+} from '../../../notifier/InventoryProductResultNotifier';
 import { useCloseRouteAndOpener } from '../../router/useCloseRouteAndOpener';
 import { UnionHorizontalDivider } from '../../unis/UnionHorizontalDivider';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
@@ -23,7 +27,9 @@ function differenceTexts(difference: number): { summary: string; row: string; to
 export function InventoryProductResult({ productId }: InventoryProductResultProps) {
   const closeReportAndHub = useCloseRouteAndOpener();
   return (
-    <InventoryProductResultScope.Provider create={(context) => new InventoryProductResultNotifier(productId, context, closeReportAndHub)}>
+    <InventoryProductResultScope.Provider
+      create={(context) => new InventoryProductResultNotifier(productId, context, closeReportAndHub)}
+    >
       <_InventoryProductResult />
     </InventoryProductResultScope.Provider>
   );

@@ -14,12 +14,29 @@ import { OthersProductDetailsPage } from './OthersProductDetailsPage';
 const fake = installFakeLibrary();
 
 const device = (id: number, status: string, fields: Record<string, unknown> = {}) => ({
-  id, status, uuid: `A${String(id).padStart(17, '0')}`, date: '2023-05', image: [], ...fields,
+  id,
+  status,
+  uuid: `A${String(id).padStart(17, '0')}`,
+  date: '2023-05',
+  image: [],
+  ...fields,
 });
 const PRODUCT = {
-  id: 3, brand_name: '格力', z_model: 'KFR-35GW', n_model: 'N-35', w_model: 'W-35', horse_name: '1.5匹', installation_name: '挂机',
-  voltage_name: '220V', refrigerant_name: 'R32', workingmode_name: '冷暖', energy_name: '一级能效', showprice: '3500', images: [],
-  users_id: 42, shopmessage: { id: 42, phone: '13800000000' },
+  id: 3,
+  brand_name: '格力',
+  z_model: 'KFR-35GW',
+  n_model: 'N-35',
+  w_model: 'W-35',
+  horse_name: '1.5匹',
+  installation_name: '挂机',
+  voltage_name: '220V',
+  refrigerant_name: 'R32',
+  workingmode_name: '冷暖',
+  energy_name: '一级能效',
+  showprice: '3500',
+  images: [],
+  users_id: 42,
+  shopmessage: { id: 42, phone: '13800000000' },
   newlist: [device(1, '1'), device(2, '2', { uuid: null, date: null }), device(3, '3')],
 };
 const ok = (result: unknown) => ({ status: '200', msg: '', result });
@@ -50,16 +67,23 @@ afterEach(() => {
 /** Opens the page and lets its load answer; `closed` is the page's result. */
 async function openPage(isFollowed: boolean, follow: Follow): Promise<{ closed: Promise<unknown> }> {
   let closed!: Promise<unknown>;
-  act(() => void (closed = navigator.push(new ModalRoute(() => <OthersProductDetailsPage goodsId={3} isFollowed={isFollowed} follow={follow} />, { kind: 'page' }))));
+  act(
+    () =>
+      void (closed = navigator.push(
+        new ModalRoute(() => <OthersProductDetailsPage goodsId={3} isFollowed={isFollowed} follow={follow} />, { kind: 'page' }),
+      )),
+  );
   await advance(10);
   return { closed };
 }
 
 const rows = () =>
   [...document.querySelectorAll('.others-product-page__device')].map((row) =>
-    [row.querySelector('.others-product-page__kind'), row.querySelector('.others-product-page__uuid'), row.querySelector('.others-product-page__date')].map(
-      (part) => part?.textContent,
-    ),
+    [
+      row.querySelector('.others-product-page__kind'),
+      row.querySelector('.others-product-page__uuid'),
+      row.querySelector('.others-product-page__date'),
+    ].map((part) => part?.textContent),
   );
 const tabs = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
 const button = (name: string) => screen.getByRole('button', { name });
@@ -100,7 +124,10 @@ describe("another company's product", () => {
   it('follows the owner by its id as text and keeps the button when the service refuses', async () => {
     const { users_id: _, ...withoutOwner } = PRODUCT;
     fake.replyWith('sourcesOfGoodsToWatchDetails', ok(withoutOwner));
-    const replies = [{ status: '500', msg: '关注失败' }, { status: '200', msg: '关注成功' }];
+    const replies = [
+      { status: '500', msg: '关注失败' },
+      { status: '200', msg: '关注成功' },
+    ];
     fake.on('follow', (call) => void post(call, bytes(replies.shift())));
     await openPage(false, new Follow());
     fireEvent.click(button('关注'));
@@ -115,7 +142,10 @@ describe("another company's product", () => {
   });
 
   it('asks before unfollowing, stays open on 取消 or a refusal, and closes with true once the follow is cancelled', async () => {
-    const replies = [{ status: '500', msg: '操作失败' }, { status: '200', msg: '已取消关注' }];
+    const replies = [
+      { status: '500', msg: '操作失败' },
+      { status: '200', msg: '已取消关注' },
+    ];
     let unfollow: FakeCall | undefined;
     fake.on('unfollow', (call) => void ((unfollow = call), post(call, bytes(replies.shift()))));
     const { closed } = await openPage(true, new Follow());

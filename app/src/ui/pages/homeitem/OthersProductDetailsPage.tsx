@@ -126,7 +126,10 @@ function _PageTopSliver({ details, follow }: { details: ProductDetailsData; foll
   return (
     <section className="others-product-page__top">
       <UnionTopBanner images={details.images} />
-      <div className="others-product-page__price" data-testid="others-price">{`价格：${productPriceText(follow, details.showprice)}`}</div>
+      <div
+        className="others-product-page__price"
+        data-testid="others-price"
+      >{`价格：${productPriceText(follow, details.showprice)}`}</div>
       <h2 className="others-product-page__name">{`${details.brand_name} ${details.z_model}`}</h2>
       {rows.map((pairs) => (
         <_BrandAndOtherItem key={pairs[0]} pairs={pairs} />

@@ -38,9 +38,13 @@ beforeEach(() => {
   fake.replyWith('inboundOrOutboundReturnTheGoodReason', ok(REASONS));
   fake.on('getInOrOutOrderNumberByDeviceUUID', (call) => {
     const orderNo = ORDER_OF[call.values[0] as string];
-    post(call, bytes(orderNo ? ok({ order_id: 9, order_no: orderNo }) : { status: '404', msg: '未查询到该设备的出库单', result: null }));
+    post(
+      call,
+      bytes(orderNo ? ok({ order_id: 9, order_no: orderNo }) : { status: '404', msg: '未查询到该设备的出库单', result: null }),
+    );
   });
-  for (const name of ['inboundReturnTheGoodGenerateOrder', 'outboundReturnTheGoodGenerateOrder'] as const) fake.on(name, (call) => void generating.push(call));
+  for (const name of ['inboundReturnTheGoodGenerateOrder', 'outboundReturnTheGoodGenerateOrder'] as const)
+    fake.on(name, (call) => void generating.push(call));
   GCommon.globalNavigatorKey.currentState = new NavigatorState();
   vi.spyOn(GToast, 'showToastX').mockImplementation((text) => void toasts.push(text));
 });
@@ -58,7 +62,12 @@ const orderNo = () => document.querySelector('.returns-page__order-no')?.textCon
 const listed = () => screen.queryAllByRole('listitem').map((item) => item.getAttribute('data-uuid'));
 
 async function openPage(section = OrderTopPageType.returnOutbound): Promise<void> {
-  render(<NavigatorHost navigator={GCommon.globalNavigatorKey.currentState!} initial={() => new ModalRoute(() => <OutboundReturnsPage section={section} />, { kind: 'page' })} />);
+  render(
+    <NavigatorHost
+      navigator={GCommon.globalNavigatorKey.currentState!}
+      initial={() => new ModalRoute(() => <OutboundReturnsPage section={section} />, { kind: 'page' })}
+    />,
+  );
   await settle();
 }
 
@@ -88,15 +97,27 @@ async function answerDelete(code: string, choice: '确认' | '取消'): Promise<
 
 describe('OutboundReturnsPage', () => {
   it.each([
-    { section: OrderTopPageType.returnInbound, holding: ['入库退货'], shown: '生成入库退货单', note: '退货商品需为已入库商品,扫码后自动关联原始入库单' },
-    { section: OrderTopPageType.returnOutbound, holding: ['出库退货'], shown: '生成出库退货单', note: '退货商品需为已出库商品,扫码后自动关联原始出库单' },
+    {
+      section: OrderTopPageType.returnInbound,
+      holding: ['入库退货'],
+      shown: '生成入库退货单',
+      note: '退货商品需为已入库商品,扫码后自动关联原始入库单',
+    },
+    {
+      section: OrderTopPageType.returnOutbound,
+      holding: ['出库退货'],
+      shown: '生成出库退货单',
+      note: '退货商品需为已出库商品,扫码后自动关联原始出库单',
+    },
     { section: OrderTopPageType.returnOutbound, holding: ['入库退货'], shown: undefined, note: undefined },
   ])('shows the $section page only with its own permission ($holding)', async ({ section, holding, shown, note }) => {
     held = new Set(holding);
     await openPage(section);
     expect(screen.queryByRole('button', { name: /^生成/ })?.textContent).toBe(shown);
     expect(screen.queryByText(/^退货商品需为已/)?.textContent).toBe(note);
-    expect(fake.lastCall('inboundOrOutboundReturnTheGoodReason').values).toEqual([section === OrderTopPageType.returnInbound ? 1 : 2]);
+    expect(fake.lastCall('inboundOrOutboundReturnTheGoodReason').values).toEqual([
+      section === OrderTopPageType.returnInbound ? 1 : 2,
+    ]);
   });
 
   it('takes devices of the first scanned order only, once each, from the camera; a PDA read adds nothing', async () => {
@@ -151,26 +172,31 @@ describe('OutboundReturnsPage', () => {
   it.each([
     { section: OrderTopPageType.returnInbound, call: 'inboundReturnTheGoodGenerateOrder', reasonId: '3' },
     { section: OrderTopPageType.returnOutbound, call: 'outboundReturnTheGoodGenerateOrder', reasonId: 3 },
-  ] as const)('sends the $section return once however often it is tapped, then starts afresh', async ({ section, call, reasonId }) => {
-    await openPage(section);
-    await cameraReads(SECOND, FIRST);
-    await chooseReason('质量问题');
-    const label = section === OrderTopPageType.returnInbound ? '生成入库退货单' : '生成出库退货单';
-    tap(label);
-    tap(label);
-    await settle();
-    expect(generating.map((each) => [each.name, ...each.values])).toEqual([[call, `${SECOND},${FIRST}`, reasonId, '', 'CK20240501001']]);
+  ] as const)(
+    'sends the $section return once however often it is tapped, then starts afresh',
+    async ({ section, call, reasonId }) => {
+      await openPage(section);
+      await cameraReads(SECOND, FIRST);
+      await chooseReason('质量问题');
+      const label = section === OrderTopPageType.returnInbound ? '生成入库退货单' : '生成出库退货单';
+      tap(label);
+      tap(label);
+      await settle();
+      expect(generating.map((each) => [each.name, ...each.values])).toEqual([
+        [call, `${SECOND},${FIRST}`, reasonId, '', 'CK20240501001'],
+      ]);
 
-    post(generating[0]!, bytes(ok()));
-    await settle();
-    expect([toasts, orderNo(), listed()]).toEqual([['退货成功'], '', []]);
-    // The choice of reason went with the return: the next one asks again.
-    expect(screen.getByRole('button', { name: /请选择退货原因/ })).toBeTruthy();
-    await cameraReads(OTHER);
-    tap(label);
-    await settle();
-    expect(toasts.at(-1)).toBe('请选择退货原因');
-  });
+      post(generating[0]!, bytes(ok()));
+      await settle();
+      expect([toasts, orderNo(), listed()]).toEqual([['退货成功'], '', []]);
+      // The choice of reason went with the return: the next one asks again.
+      expect(screen.getByRole('button', { name: /请选择退货原因/ })).toBeTruthy();
+      await cameraReads(OTHER);
+      tap(label);
+      await settle();
+      expect(toasts.at(-1)).toBe('请选择退货原因');
+    },
+  );
 
   it('keeps everything for another try when the service refuses, sending the typed remark', async () => {
     await openPage();

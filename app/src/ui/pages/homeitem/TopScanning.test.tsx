@@ -12,12 +12,16 @@ import { FakeCamera, fakeBrowserCamera } from '../publics/testing/fakeCamera';
 import { advance, holdInFront, renderNavigator, waitForOpenCamera } from '../publics/testing/scannerHarness';
 import { TopScanning, type TopScanningProps } from './TopScanning';
 
-vi.mock('../publics/browserCamera', async () => ({ browserCamera: (await import('../publics/testing/fakeCamera')).fakeBrowserCamera }));
+vi.mock('../publics/browserCamera', async () => ({
+  browserCamera: (await import('../publics/testing/fakeCamera')).fakeBrowserCamera,
+}));
 vi.mock('../publics/qrDecoder', async () => {
   const { fakeDecoder } = await import('../publics/testing/fakeCamera');
   return { loadQRDecoder: async () => fakeDecoder };
 });
-vi.mock('../../../commons/PermissionHelperSingleton', () => ({ PermissionHelperSingleton: { requestCameraPermission: vi.fn() } }));
+vi.mock('../../../commons/PermissionHelperSingleton', () => ({
+  PermissionHelperSingleton: { requestCameraPermission: vi.fn() },
+}));
 vi.mock('../publics/scanBeep', () => ({ playScanSound: async () => {} }));
 
 const { batchDeviceQRCode, scanQRCodeReturnRawData } = ScanningBatchDeviceQRCodePageType;

@@ -35,7 +35,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-
 const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
 const customerRecord = (index: number) => CustomerInfoData.fromJson(CUSTOMERS[index]);
 
@@ -177,7 +176,14 @@ describe('customer editor', () => {
     expect(screen.getByRole('button', { name: /^客户姓名/ }).textContent).toContain('王五回收');
     fireEvent.click(screen.getByRole('button', { name: '确认保存' }));
     await closed;
-    expect(fake.lastCall('modifyACustomerInformation').values).toEqual(['3', '王五回收', '王五回收', '13700000003', '', '备注改了']);
+    expect(fake.lastCall('modifyACustomerInformation').values).toEqual([
+      '3',
+      '王五回收',
+      '王五回收',
+      '13700000003',
+      '',
+      '备注改了',
+    ]);
     expect(toasts).toEqual(['修改成功']);
   });
 
@@ -194,7 +200,9 @@ describe('customer editor', () => {
     render(<NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => <div>list</div>, { kind: 'page' })} />);
     fake.on('obtainCustomerDetails', () => undefined);
     void navigator.push(new ModalRoute(() => <CustomerDetailsInfoPage customerId="1" />, { kind: 'page' }));
-    void navigator.push(new ModalRoute(() => <CustomerAddOrEditingPage isEdit customerInfoData={customerRecord(0)} />, { kind: 'page' }));
+    void navigator.push(
+      new ModalRoute(() => <CustomerAddOrEditingPage isEdit customerInfoData={customerRecord(0)} />, { kind: 'page' }),
+    );
     fake.replyWith('deleteACustomer', { status: '500', msg: '该客户有未完成的订单', result: null });
     fireEvent.click(await screen.findByRole('button', { name: '删除' }));
     await waitFor(() => expect(toasts).toEqual(['该客户有未完成的订单']));

@@ -12,17 +12,30 @@ import './InventoryColumnDetailsAgainInventoryPage';
 import './InventoryColumnDetailsPage';
 import { SCAN_LOCK_MS } from '../publics/ScanningBatchDeviceQRCodePage';
 import type { FakeCamera } from '../publics/testing/fakeCamera';
-import { advance, endScannerTest, holdInFront, openPage, renderNavigator, settle, startScannerTest, waitForOpenCamera } from '../publics/testing/scannerHarness';
+import {
+  advance,
+  endScannerTest,
+  holdInFront,
+  openPage,
+  renderNavigator,
+  settle,
+  startScannerTest,
+  waitForOpenCamera,
+} from '../publics/testing/scannerHarness';
 import { InventoryColumnDetailsAgainInventoryPage } from './InventoryColumnDetailsAgainInventoryPage';
 import { InventoryColumnDetailsPage } from './InventoryColumnDetailsPage';
 import { InventoryLocation } from './InventoryLocation';
 
-vi.mock('../publics/browserCamera', async () => ({ browserCamera: (await import('../publics/testing/fakeCamera')).fakeBrowserCamera }));
+vi.mock('../publics/browserCamera', async () => ({
+  browserCamera: (await import('../publics/testing/fakeCamera')).fakeBrowserCamera,
+}));
 vi.mock('../publics/qrDecoder', async () => {
   const { fakeDecoder } = await import('../publics/testing/fakeCamera');
   return { loadQRDecoder: async () => fakeDecoder };
 });
-vi.mock('../../../commons/PermissionHelperSingleton', () => ({ PermissionHelperSingleton: { requestCameraPermission: vi.fn() } }));
+vi.mock('../../../commons/PermissionHelperSingleton', () => ({
+  PermissionHelperSingleton: { requestCameraPermission: vi.fn() },
+}));
 vi.mock('../publics/scanBeep', () => ({ playScanSound: async () => {} }));
 
 const fake = installFakeLibrary();
@@ -40,7 +53,13 @@ let camera: FakeCamera;
 let pending: { id: number | null; uuid: string }[];
 let deviceOpens: number[];
 
-const entryJson = ({ id, uuid }: { id: number | null; uuid: string }) => ({ id, uuid, status: '2', six: uuid.slice(-6), goodsnw_id: 100 + (id ?? 0) });
+const entryJson = ({ id, uuid }: { id: number | null; uuid: string }) => ({
+  id,
+  uuid,
+  status: '2',
+  six: uuid.slice(-6),
+  goodsnw_id: 100 + (id ?? 0),
+});
 
 function answerPending(call: FakeCall): void {
   post(call, bytes(ok(pending.map(entryJson))));
@@ -186,7 +205,9 @@ describe("a location's devices", () => {
   it('lists the devices; a card opens the device page with the device id', async () => {
     await openDetails(new Rowinventoryitemdata(undefined, undefined, undefined));
     expect(callValues('rowInventoryGetDevicesInColumn')).toEqual([[0]]);
-    const cards = screen.getAllByRole('listitem').map((item) => [...item.querySelectorAll('dd')].map((value) => value.textContent));
+    const cards = screen
+      .getAllByRole('listitem')
+      .map((item) => [...item.querySelectorAll('dd')].map((value) => value.textContent));
     expect(cards).toEqual([
       ['空调内机', CODE_A, 'GH78JK'],
       ['空调未知', CODE_B, ''],
@@ -211,7 +232,10 @@ describe("a location's devices", () => {
     fake.replyWith('rowInventoryReset', ok());
     await press('重新盘点');
     await answer('确认');
-    expect(callValues('rowInventoryReset')).toEqual([['', '3'], ['', '3']]);
+    expect(callValues('rowInventoryReset')).toEqual([
+      ['', '3'],
+      ['', '3'],
+    ]);
     expect(screen.getByText('盘点A1')).toBeTruthy();
 
     // Left at once with nothing pending: nothing is saved and the emptied location shows no devices.

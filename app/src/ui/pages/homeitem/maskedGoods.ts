@@ -29,6 +29,8 @@ export function productPriceText(follow: Follow, showprice: string): string {
 }
 
 // A missing value reads "null", as the page has always shown it.
-export const deviceCodeText = (follow: Follow, device: DeviceInfoData): string => (follow.showProductId ? (device.uuid ?? 'null') : MASKED_CODE);
+export const deviceCodeText = (follow: Follow, device: DeviceInfoData): string =>
+  follow.showProductId ? (device.uuid ?? 'null') : MASKED_CODE;
 
-export const factoryDateText = (follow: Follow, device: DeviceInfoData): string => (follow.showFactoryDate ? (device.date ?? 'null') : MASKED_DATE);
+export const factoryDateText = (follow: Follow, device: DeviceInfoData): string =>
+  follow.showFactoryDate ? (device.date ?? 'null') : MASKED_DATE;

@@ -11,16 +11,29 @@ import { Router } from '../../router/Router';
 import '../publics/InventoryProductScanningBatchDeviceQRCodePage';
 import { SCAN_LOCK_MS } from '../publics/ScanningBatchDeviceQRCodePage';
 import type { FakeCamera } from '../publics/testing/fakeCamera';
-import { advance, endScannerTest, holdInFront, openPage, renderNavigator, settle, startScannerTest, waitForOpenCamera } from '../publics/testing/scannerHarness';
+import {
+  advance,
+  endScannerTest,
+  holdInFront,
+  openPage,
+  renderNavigator,
+  settle,
+  startScannerTest,
+  waitForOpenCamera,
+} from '../publics/testing/scannerHarness';
 import { InventoryHomePage } from './InventoryHomePage';
 import { InventoryProductResult } from './InventoryProductResult';
 
-vi.mock('../publics/browserCamera', async () => ({ browserCamera: (await import('../publics/testing/fakeCamera')).fakeBrowserCamera }));
+vi.mock('../publics/browserCamera', async () => ({
+  browserCamera: (await import('../publics/testing/fakeCamera')).fakeBrowserCamera,
+}));
 vi.mock('../publics/qrDecoder', async () => {
   const { fakeDecoder } = await import('../publics/testing/fakeCamera');
   return { loadQRDecoder: async () => fakeDecoder };
 });
-vi.mock('../../../commons/PermissionHelperSingleton', () => ({ PermissionHelperSingleton: { requestCameraPermission: vi.fn() } }));
+vi.mock('../../../commons/PermissionHelperSingleton', () => ({
+  PermissionHelperSingleton: { requestCameraPermission: vi.fn() },
+}));
 vi.mock('../publics/scanBeep', () => ({ playScanSound: async () => {} }));
 
 const fake = installFakeLibrary();
@@ -223,7 +236,10 @@ describe('the difference report', () => {
   }
 
   const summary = (label: string) => screen.getByRole('group', { name: label }).querySelector('strong')!;
-  const locationRows = () => screen.getAllByRole('listitem').map((row) => [row.firstChild!.textContent, row.lastChild!.textContent, (row.lastChild as HTMLElement).className]);
+  const locationRows = () =>
+    screen
+      .getAllByRole('listitem')
+      .map((row) => [row.firstChild!.textContent, row.lastChild!.textContent, (row.lastChild as HTMLElement).className]);
   const press = async (label: string) => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     await settle();

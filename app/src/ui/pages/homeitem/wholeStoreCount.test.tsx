@@ -10,17 +10,30 @@ import './InventoryFullLibColumn';
 import './InventoryFullLibraryComplete';
 import { SCAN_LOCK_MS } from '../publics/ScanningBatchDeviceQRCodePage';
 import type { FakeCamera } from '../publics/testing/fakeCamera';
-import { advance, endScannerTest, holdInFront, openPage, renderNavigator, settle, startScannerTest, waitForOpenCamera } from '../publics/testing/scannerHarness';
+import {
+  advance,
+  endScannerTest,
+  holdInFront,
+  openPage,
+  renderNavigator,
+  settle,
+  startScannerTest,
+  waitForOpenCamera,
+} from '../publics/testing/scannerHarness';
 import { InventoryFullLibColumn } from './InventoryFullLibColumn';
 import { InventoryFullLibraryComplete } from './InventoryFullLibraryComplete';
 import { InventoryHomePage } from './InventoryHomePage';
 
-vi.mock('../publics/browserCamera', async () => ({ browserCamera: (await import('../publics/testing/fakeCamera')).fakeBrowserCamera }));
+vi.mock('../publics/browserCamera', async () => ({
+  browserCamera: (await import('../publics/testing/fakeCamera')).fakeBrowserCamera,
+}));
 vi.mock('../publics/qrDecoder', async () => {
   const { fakeDecoder } = await import('../publics/testing/fakeCamera');
   return { loadQRDecoder: async () => fakeDecoder };
 });
-vi.mock('../../../commons/PermissionHelperSingleton', () => ({ PermissionHelperSingleton: { requestCameraPermission: vi.fn() } }));
+vi.mock('../../../commons/PermissionHelperSingleton', () => ({
+  PermissionHelperSingleton: { requestCameraPermission: vi.fn() },
+}));
 vi.mock('../publics/scanBeep', () => ({ playScanSound: async () => {} }));
 
 const fake = installFakeLibrary();
@@ -48,7 +61,12 @@ let column: { ngoods: string[]; wgoods: string[] };
 
 function answerColumn(call: FakeCall): void {
   const goods = (codes: string[]) => codes.map((uuid, id) => ({ id, uuid }));
-  post(call, bytes(ok({ nnum: column.ngoods.length, wnum: column.wgoods.length, ngoods: goods(column.ngoods), wgoods: goods(column.wgoods) })));
+  post(
+    call,
+    bytes(
+      ok({ nnum: column.ngoods.length, wnum: column.wgoods.length, ngoods: goods(column.ngoods), wgoods: goods(column.wgoods) }),
+    ),
+  );
 }
 
 beforeEach(() => {
@@ -108,7 +126,12 @@ describe('the counting hub', () => {
     fake.calls.length = 0;
     await choose('按库存位置', '全库盘点');
     await choose('全库盘点', '全库盘点');
-    expect(callNames()).toEqual(['rowInventoryGetCreatedRows', 'fullInventoryHomeData', 'rowInventoryGetCreatedRows', 'fullInventoryHomeData']);
+    expect(callNames()).toEqual([
+      'rowInventoryGetCreatedRows',
+      'fullInventoryHomeData',
+      'rowInventoryGetCreatedRows',
+      'fullInventoryHomeData',
+    ]);
   });
 });
 
@@ -117,21 +140,27 @@ describe('the whole-store overview', () => {
     { overview: OVERVIEW, line: '3/4列', bar: '75%', indoor: '7 台', outdoor: '2 台' },
     { overview: { num: 4, ynum: 5, yipan: [] }, line: '5/4列', bar: '100%', indoor: '0 台', outdoor: '0 台' },
     { overview: { num: 0, ynum: 0 }, line: '0/0列', bar: undefined, indoor: '0 台', outdoor: '0 台' },
-  ])('shows $line with the bar at $bar and the scanned units of the counted columns', async ({ overview, line, bar, indoor, outdoor }) => {
-    fake.replyWith('fullInventoryHomeData', ok(overview));
-    await openHub();
-    await choose('请选择盘点方式', '全库盘点');
-    expect(screen.getByText(line)).toBeTruthy();
-    const progress = screen.queryByRole('progressbar');
-    expect(progress && (progress.firstElementChild as HTMLElement).style.width).toBe(bar ?? null);
-    expect(within(screen.getByRole('group', { name: '已扫内机' })).getByText(indoor)).toBeTruthy();
-    expect(within(screen.getByRole('group', { name: '已扫外机' })).getByText(outdoor)).toBeTruthy();
-  });
+  ])(
+    'shows $line with the bar at $bar and the scanned units of the counted columns',
+    async ({ overview, line, bar, indoor, outdoor }) => {
+      fake.replyWith('fullInventoryHomeData', ok(overview));
+      await openHub();
+      await choose('请选择盘点方式', '全库盘点');
+      expect(screen.getByText(line)).toBeTruthy();
+      const progress = screen.queryByRole('progressbar');
+      expect(progress && (progress.firstElementChild as HTMLElement).style.width).toBe(bar ?? null);
+      expect(within(screen.getByRole('group', { name: '已扫内机' })).getByText(indoor)).toBeTruthy();
+      expect(within(screen.getByRole('group', { name: '已扫外机' })).getByText(outdoor)).toBeTruthy();
+    },
+  );
 
   it('asks for a column first; a chosen one opens its page, and coming back by the back arrow reloads only the overview', async () => {
     await openHub();
     await choose('请选择盘点方式', '全库盘点');
-    expect(screen.getAllByRole('listitem').map((row) => row.firstChild!.textContent)).toEqual(['A列 内机3台/外机0台', ' 内机4台/外机2台']);
+    expect(screen.getAllByRole('listitem').map((row) => row.firstChild!.textContent)).toEqual([
+      'A列 内机3台/外机0台',
+      ' 内机4台/外机2台',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: '请先选择列' }));
     expect(toasts).toEqual(['请先选择列']);
     expect(navigator.routes).toHaveLength(2);
@@ -293,7 +322,10 @@ describe('the whole-store summary', () => {
     await openHub();
     await open(() => <InventoryFullLibraryComplete />);
   };
-  const cells = (row: number) => within(screen.getAllByRole('row')[row]!).getAllByRole('cell').map((cell) => cell.textContent);
+  const cells = (row: number) =>
+    within(screen.getAllByRole('row')[row]!)
+      .getAllByRole('cell')
+      .map((cell) => cell.textContent);
   const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
   it('compares counted with recorded units in total and per model', async () => {

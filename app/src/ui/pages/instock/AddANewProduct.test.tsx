@@ -103,7 +103,12 @@ describe('AddANewProduct, adding', () => {
     fake.replyWith('uploadFiles', { status: '200', msg: '', result: '/uploads/7/new.jpg' });
     fake.replyWith('addAProduct', OK);
     await openPage({ model: 'kfr-35gw/bp', productName: '格力' });
-    expect([valueOf('整机型号'), valueOf('内机型号'), valueOf('外机型号'), valueOf('名称')]).toEqual(['kfr-35gw/bp', 'KFR-35G/BP', '请输入', '请输入']);
+    expect([valueOf('整机型号'), valueOf('内机型号'), valueOf('外机型号'), valueOf('名称')]).toEqual([
+      'kfr-35gw/bp',
+      'KFR-35G/BP',
+      '请输入',
+      '请输入',
+    ]);
     expect([valueOf('品牌'), valueOf('匹数')]).toEqual(['选择品牌', '请选择']);
 
     await addPicture('front.png');
@@ -114,7 +119,20 @@ describe('AddANewProduct, adding', () => {
     expect([valueOf('品牌'), valueOf('匹数')]).toEqual(['格力', '1.5匹']);
     tap('完成');
     await waitFor(() => expect(fake.callsOf('addAProduct')).toHaveLength(1));
-    expect(saved('addAProduct')).toEqual(['/uploads/7/new.jpg', '格力云佳', 3, 'kfr-35gw/bp', 'KFR-35W', 'KFR-35G/BP', 0, 5, 0, 0, 0, 0]);
+    expect(saved('addAProduct')).toEqual([
+      '/uploads/7/new.jpg',
+      '格力云佳',
+      3,
+      'kfr-35gw/bp',
+      'KFR-35W',
+      'KFR-35G/BP',
+      0,
+      5,
+      0,
+      0,
+      0,
+      0,
+    ]);
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(LoadingDialog.isShowing).toBe(false);
   });
@@ -181,7 +199,19 @@ describe('AddANewProduct, editing', () => {
     tap('完成');
     await waitFor(() => expect(fake.callsOf('editingAProduct')).toHaveLength(1));
     expect(saved('editingAProduct')).toEqual([
-      42, '/uploads/1/a.jpg,/uploads/1/b.jpg,/uploads/7/c.jpg', '格力云佳二代', 3, 'KFR-35GW', 'KFR-35W', 'KFR-35G', 0, 5, 0, 0, 0, 0,
+      42,
+      '/uploads/1/a.jpg,/uploads/1/b.jpg,/uploads/7/c.jpg',
+      '格力云佳二代',
+      3,
+      'KFR-35GW',
+      'KFR-35W',
+      'KFR-35G',
+      0,
+      5,
+      0,
+      0,
+      0,
+      0,
     ]);
   });
 

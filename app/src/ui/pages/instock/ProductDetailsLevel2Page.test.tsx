@@ -20,9 +20,22 @@ let toast: MockInstance<(text: string) => void>;
 
 function device(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    id: DEVICE_ID, uuid: CODE, uuid6: 'W00A01', status: '1', name: '变频挂机', j_price: '800', s_price: '1200.50', date: '2021-06',
-    inventoryrowl: 'A-3', customer_name: '张三回收', createtime: '2024-05-01 10:00:00', gongneng: '1', waiguan: '2', qingxi: '2',
-    guzhang: '压缩机异响', ...extra,
+    id: DEVICE_ID,
+    uuid: CODE,
+    uuid6: 'W00A01',
+    status: '1',
+    name: '变频挂机',
+    j_price: '800',
+    s_price: '1200.50',
+    date: '2021-06',
+    inventoryrowl: 'A-3',
+    customer_name: '张三回收',
+    createtime: '2024-05-01 10:00:00',
+    gongneng: '1',
+    waiguan: '2',
+    qingxi: '2',
+    guzhang: '压缩机异响',
+    ...extra,
   };
 }
 
@@ -76,7 +89,8 @@ const checkedOptions = () =>
     const chip = within(screen.getByRole('group', { name: mark })).queryByRole('button', { pressed: true });
     return chip?.textContent ?? null;
   });
-const chip = (mark: string, option: string) => within(screen.getByRole('group', { name: mark })).getByRole('button', { name: option });
+const chip = (mark: string, option: string) =>
+  within(screen.getByRole('group', { name: mark })).getByRole('button', { name: option });
 
 describe('ProductDetailsLevel2Page', () => {
   it('shows the device with its anomaly, prices in full, location code and inbound data', async () => {
@@ -87,7 +101,12 @@ describe('ProductDetailsLevel2Page', () => {
     expect(screen.getByText('设备异常：丢失')).toBeTruthy();
     expect(screen.getByText('补充说明：盘点未见')).toBeTruthy();
     expect([value('唯一码'), value('进货价格'), value('价格'), value('定位码'), value('出厂日期'), value('位置')]).toEqual([
-      CODE, '￥800', '￥1200.50', 'W00A01', '2021-06', 'A-3',
+      CODE,
+      '￥800',
+      '￥1200.50',
+      'W00A01',
+      '2021-06',
+      'A-3',
     ]);
     expect([value('客户'), value('入库日期'), value('故障点描述')]).toEqual(['张三回收', '2024-05-01 10:00:00', '压缩机异响']);
     expect(checkedOptions()).toEqual(['正常', '一般', '未清洗']);
@@ -126,16 +145,27 @@ describe('ProductDetailsLevel2Page', () => {
     it.each([
       {
         name: 'a fault keeps the other marks and the fault text, and moves the check mark after the reload',
-        record: device(), mark: '功能', option: '故障', sent: ['11', 2, 2, 2, '压缩机异响', ''], after: ['故障', '一般', '未清洗'],
+        record: device(),
+        mark: '功能',
+        option: '故障',
+        sent: ['11', 2, 2, 2, '压缩机异响', ''],
+        after: ['故障', '一般', '未清洗'],
       },
       {
         name: 'a device never inspected posts the defaults for the marks not tapped',
-        record: device({ gongneng: undefined, waiguan: '', qingxi: undefined, guzhang: undefined }), mark: '外观', option: '正常',
-        sent: ['11', 3, 2, 1, '', ''], after: ['未检测', '正常', '未清洗'],
+        record: device({ gongneng: undefined, waiguan: '', qingxi: undefined, guzhang: undefined }),
+        mark: '外观',
+        option: '正常',
+        sent: ['11', 3, 2, 1, '', ''],
+        after: ['未检测', '正常', '未清洗'],
       },
       {
         name: 'the option already checked is posted again',
-        record: device(), mark: '清洗', option: '未清洗', sent: ['11', 1, 2, 2, '压缩机异响', ''], after: ['正常', '一般', '未清洗'],
+        record: device(),
+        mark: '清洗',
+        option: '未清洗',
+        sent: ['11', 1, 2, 2, '压缩机异响', ''],
+        after: ['正常', '一般', '未清洗'],
       },
     ])('$name', async ({ record, mark, option, sent, after }) => {
       serveDevice(record);
@@ -183,7 +213,11 @@ describe('ProductDetailsLevel2Page', () => {
 
     it('the empty cells of the cleaning row are no buttons', async () => {
       await openLoaded();
-      expect(within(screen.getByRole('group', { name: '清洗' })).getAllByRole('button').map((button) => button.textContent)).toEqual(['已清洗', '未清洗']);
+      expect(
+        within(screen.getByRole('group', { name: '清洗' }))
+          .getAllByRole('button')
+          .map((button) => button.textContent),
+      ).toEqual(['已清洗', '未清洗']);
       expect(screen.getByRole('group', { name: '清洗' }).querySelectorAll('.device-page__chip--empty')).toHaveLength(2);
     });
   });

@@ -133,7 +133,11 @@ function _ProductDetailsLevel2Page({ deviceId, goodsId, isScanningQrCodeIn }: Re
     const cleaningCode = detactionCleaning ?? codeOf(current.qingxi, 2);
     const appearanceCode = detactionAppearance ?? codeOf(current.waiguan, 3);
     const reply = await NIssuingInvoices.postDeviceDetectionInfo(
-      String(current.id ?? 0), functionCode, cleaningCode, appearanceCode, current.guzhang ?? '',
+      String(current.id ?? 0),
+      functionCode,
+      cleaningCode,
+      appearanceCode,
+      current.guzhang ?? '',
     );
     if (!context.mounted) return;
     GToast.showToastX(reply.msg);
@@ -156,7 +160,9 @@ function _ProductDetailsLevel2Page({ deviceId, goodsId, isScanningQrCodeIn }: Re
 
   const edit = async () => {
     if (!device) return;
-    await InboundScanCodeAddDeviceDialog.show(context, device.uuid ?? '', 0, 0, device, device.status ?? '', { isEditInboundDevice: true });
+    await InboundScanCodeAddDeviceDialog.show(context, device.uuid ?? '', 0, 0, device, device.status ?? '', {
+      isEditInboundDevice: true,
+    });
     if (context.mounted) await _queryDeviceDetails();
   };
 
@@ -188,7 +194,17 @@ function _ProductDetailsLevel2Page({ deviceId, goodsId, isScanningQrCodeIn }: Re
   );
 }
 
-function _InfoItem({ label, value, labelWidth = 60, wide = false }: { label: string; value: ReactNode; labelWidth?: number; wide?: boolean }) {
+function _InfoItem({
+  label,
+  value,
+  labelWidth = 60,
+  wide = false,
+}: {
+  label: string;
+  value: ReactNode;
+  labelWidth?: number;
+  wide?: boolean;
+}) {
   return (
     <div className={wide ? 'device-page__item device-page__item--wide' : 'device-page__item'}>
       <span className="device-page__label" style={{ width: labelWidth }}>
@@ -199,7 +215,15 @@ function _InfoItem({ label, value, labelWidth = 60, wide = false }: { label: str
   );
 }
 
-function _PageTopSliver({ device, isScanningQrCodeIn, goodsId }: { device: DeviceInfoData; isScanningQrCodeIn: boolean; goodsId: number }) {
+function _PageTopSliver({
+  device,
+  isScanningQrCodeIn,
+  goodsId,
+}: {
+  device: DeviceInfoData;
+  isScanningQrCodeIn: boolean;
+  goodsId: number;
+}) {
   const context = useBuildContext();
   const anomaly = device.pd?.outofstockmark_name;
   const showQrCode = () => void ShowDeviceQrCodeDailog.showDialogNow(context, device.uuid ?? '');
@@ -222,7 +246,14 @@ function _PageTopSliver({ device, isScanningQrCodeIn, goodsId }: { device: Devic
           >
             查看相关
             <svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true">
-              <path d="M9 4l8 8-8 8" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d="M9 4l8 8-8 8"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2.4"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
           </button>
         )}
@@ -247,7 +278,13 @@ function _PageTopSliver({ device, isScanningQrCodeIn, goodsId }: { device: Devic
   );
 }
 
-function _InboundAndDetection({ device, onOption }: { device: DeviceInfoData; onOption: (markLabel: string, optionLabel: string) => void }) {
+function _InboundAndDetection({
+  device,
+  onOption,
+}: {
+  device: DeviceInfoData;
+  onOption: (markLabel: string, optionLabel: string) => void;
+}) {
   return (
     <section className="device-page__inbound">
       <h3 className="device-page__heading">入库信息</h3>
@@ -265,7 +302,9 @@ function _InboundAndDetection({ device, onOption }: { device: DeviceInfoData; on
               <button
                 key={option.label}
                 type="button"
-                className={option.meaning === 'notDetected' ? 'device-page__chip device-page__chip--not-detected' : 'device-page__chip'}
+                className={
+                  option.meaning === 'notDetected' ? 'device-page__chip device-page__chip--not-detected' : 'device-page__chip'
+                }
                 aria-pressed={current}
                 style={{ backgroundColor: MEANING_COLORS[option.meaning] }}
                 onClick={() => onOption(mark.label, option.label)}
@@ -289,7 +328,14 @@ function _InboundAndDetection({ device, onOption }: { device: DeviceInfoData; on
 function _CheckMark() {
   return (
     <svg className="device-page__check" viewBox="0 0 10 10" width="10" height="10" aria-hidden="true" data-testid="current-mark">
-      <path d="M1.5 5.2 4 7.6 8.6 2.6" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M1.5 5.2 4 7.6 8.6 2.6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -26,17 +26,45 @@ installInMemoryFiles();
 const PRODUCT_ID = 7;
 
 const device = (id: number, uuid: string, status: string, extra: Record<string, unknown> = {}) => ({
-  id, uuid, status, j_price: '800', s_price: '1200', date: '2021-06', gongneng: '1', waiguan: '2', qingxi: '2', ...extra,
+  id,
+  uuid,
+  status,
+  j_price: '800',
+  s_price: '1200',
+  date: '2021-06',
+  gongneng: '1',
+  waiguan: '2',
+  qingxi: '2',
+  ...extra,
 });
-const INDOOR = [device(11, 'GL2021KFR35GW00A01', '1', { inventoryrowl: 'A-3', image: ['/uploads/d11.jpg'] }), device(12, 'GL2021KFR35GW00A02', '1')];
+const INDOOR = [
+  device(11, 'GL2021KFR35GW00A01', '1', { inventoryrowl: 'A-3', image: ['/uploads/d11.jpg'] }),
+  device(12, 'GL2021KFR35GW00A02', '1'),
+];
 const OUTDOOR = [device(21, 'GL2021KFR35WW00B01', '2', { pd: { outofstockmark_name: '丢失' } })];
 
 function product(overrides: Record<string, unknown> = {}) {
   return {
-    id: PRODUCT_ID, name: '变频挂机', brand_name: '格力', z_model: 'KFR-35GW', n_model: 'KFR-35G', w_model: 'KFR-35W',
-    horse_name: '1.5匹', installation_name: '挂机', voltage_name: '220V', refrigerant_name: 'R32', workingmode_name: '冷暖',
-    energy_name: '一级能效', images: ['/uploads/p1.jpg'], n_num: 5, w_num: 1, njlist: INDOOR, wlist: OUTDOOR,
-    is_list: 0, showprice: '1999', ...overrides,
+    id: PRODUCT_ID,
+    name: '变频挂机',
+    brand_name: '格力',
+    z_model: 'KFR-35GW',
+    n_model: 'KFR-35G',
+    w_model: 'KFR-35W',
+    horse_name: '1.5匹',
+    installation_name: '挂机',
+    voltage_name: '220V',
+    refrigerant_name: 'R32',
+    workingmode_name: '冷暖',
+    energy_name: '一级能效',
+    images: ['/uploads/p1.jpg'],
+    n_num: 5,
+    w_num: 1,
+    njlist: INDOOR,
+    wlist: OUTDOOR,
+    is_list: 0,
+    showprice: '1999',
+    ...overrides,
   };
 }
 
@@ -71,7 +99,9 @@ afterEach(() => {
 /** The page above the stock tab, shown with its product; `closed` gives what it closes with. */
 async function openPage(isShowOperateBtn?: boolean): Promise<{ closed: Promise<unknown> }> {
   render(<NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => 'stock tab', { kind: 'page' })} />);
-  const closed = navigator.push(new ModalRoute(() => <ProductDetailsPage productId={PRODUCT_ID} isShowOperateBtn={isShowOperateBtn} />, { kind: 'page' }));
+  const closed = navigator.push(
+    new ModalRoute(() => <ProductDetailsPage productId={PRODUCT_ID} isShowOperateBtn={isShowOperateBtn} />, { kind: 'page' }),
+  );
   await screen.findByText('[格力]变频挂机');
   return { closed };
 }
@@ -107,17 +137,32 @@ describe('ProductDetailsPage', () => {
 
   it('keeps the waiting animation and says why when the first load fails', async () => {
     fake.replyWith('getProductDetails', { status: '500', msg: '商品不存在', result: null });
-    render(<NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => <ProductDetailsPage productId={PRODUCT_ID} />, { kind: 'page' })} />);
+    render(
+      <NavigatorHost
+        navigator={navigator}
+        initial={() => new ModalRoute(() => <ProductDetailsPage productId={PRODUCT_ID} />, { kind: 'page' })}
+      />,
+    );
     await waitFor(() => expect(toast).toHaveBeenCalledWith('商品不存在'));
     expect(document.querySelector('[data-asset="assets/images/Blue_Working_Cat_Animation.json"]')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '上架' })).toBeNull();
   });
 
   it.each([
-    { name: 'all three operations', permissions: ['入库开单', '编辑商品', '删除商品'], shown: true, actions: ['入库', '编辑商品', '删除商品'] },
+    {
+      name: 'all three operations',
+      permissions: ['入库开单', '编辑商品', '删除商品'],
+      shown: true,
+      actions: ['入库', '编辑商品', '删除商品'],
+    },
     { name: 'only deleting', permissions: ['删除商品', '修改售价'], shown: true, actions: ['删除商品'] },
     { name: 'no bar without the permissions', permissions: ['修改售价'], shown: true, actions: [] },
-    { name: 'no bar when the opener hides the operations', permissions: ['入库开单', '编辑商品', '删除商品'], shown: false, actions: [] },
+    {
+      name: 'no bar when the opener hides the operations',
+      permissions: ['入库开单', '编辑商品', '删除商品'],
+      shown: false,
+      actions: [],
+    },
   ])('offers $name', async ({ permissions, shown, actions }) => {
     held = new Set(permissions);
     await openPage(shown);
@@ -178,7 +223,10 @@ describe('ProductDetailsPage', () => {
     dialog.mockResolvedValue(DeviceInfoData.fromField({ image: [''], date: '2020-08' }));
     tap('编辑设备');
     await waitFor(() => expect(loads()).toBe(2));
-    expect(fake.callsOf('inboundUpdateDeviceToProduct').map((call) => call.values[1])).toEqual(['GL2021KFR35GW00A01', 'GL2021KFR35WW00B01']);
+    expect(fake.callsOf('inboundUpdateDeviceToProduct').map((call) => call.values[1])).toEqual([
+      'GL2021KFR35GW00A01',
+      'GL2021KFR35WW00B01',
+    ]);
   });
 
   describe('listing', () => {
@@ -266,7 +314,8 @@ describe('ProductDetailsPage', () => {
 
     function serve(photoStatus: number): void {
       vi.stubGlobal('fetch', async (url: string) => {
-        if (url === 'http://img.test/uploads/p1.jpg') return new Response(photoStatus === 200 ? 'photo' : 'gone', { status: photoStatus });
+        if (url === 'http://img.test/uploads/p1.jpg')
+          return new Response(photoStatus === 200 ? 'photo' : 'gone', { status: photoStatus });
         if (url === '/assets/images/ic_logo.png') return new Response('logo');
         return new Response('', { status: 404 });
       });
@@ -282,7 +331,11 @@ describe('ProductDetailsPage', () => {
       fireEvent.click(await screen.findByRole('button', { name: '分享到微信' }));
       await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
       const [title, bytesShared, productId] = share.mock.calls[0]!;
-      expect([title, new TextDecoder().decode(bytesShared), productId]).toEqual(['[格力]变频挂机', thumbnail, String(PRODUCT_ID)]);
+      expect([title, new TextDecoder().decode(bytesShared), productId]).toEqual([
+        '[格力]变频挂机',
+        thumbnail,
+        String(PRODUCT_ID),
+      ]);
       await waitFor(() => expect(LoadingDialog.isShowing).toBe(false));
     });
 
@@ -330,8 +383,18 @@ describe('ProductDetailsNotifier.batchModifySelectedDevices', () => {
     for (const selected of notifier.allDevices) selected.selected = true;
     const template = DeviceInfoData.fromField({ image: ['/uploads/new.jpg'], date: '2022-03', sPrice: '1500' });
     expect(await notifier.batchModifySelectedDevices(template)).toBe(false);
-    expect(fake.callsOf('inboundUpdateDeviceToProduct').map((call) => call.values[1])).toEqual(['GL2021KFR35GW00A01', 'GL2021KFR35GW00A02']);
-    expect(fake.lastCall('inboundUpdateDeviceToProduct').values).toEqual(['/uploads/new.jpg', 'GL2021KFR35GW00A02', '2022-03', '', '1500', '1']);
+    expect(fake.callsOf('inboundUpdateDeviceToProduct').map((call) => call.values[1])).toEqual([
+      'GL2021KFR35GW00A01',
+      'GL2021KFR35GW00A02',
+    ]);
+    expect(fake.lastCall('inboundUpdateDeviceToProduct').values).toEqual([
+      '/uploads/new.jpg',
+      'GL2021KFR35GW00A02',
+      '2022-03',
+      '',
+      '1500',
+      '1',
+    ]);
     expect(toast).toHaveBeenCalledWith('GL2021KFR35GW00A02修改失败：售价格式错误');
     expect(LoadingDialog.isShowing).toBe(false);
   });

@@ -139,7 +139,11 @@ function _ProductDetailsPage({ isShowOperateBtn }: { isShowOperateBtn: boolean }
             {details && (
               <button
                 type="button"
-                className={details.is_list !== 0 ? 'product-details-page__listing product-details-page__listing--listed' : 'product-details-page__listing'}
+                className={
+                  details.is_list !== 0
+                    ? 'product-details-page__listing product-details-page__listing--listed'
+                    : 'product-details-page__listing'
+                }
                 onClick={() => void changeListing()}
               >
                 {details.is_list !== 0 ? '下架' : '上架'}
@@ -171,14 +175,24 @@ function _ProductDetailsPage({ isShowOperateBtn }: { isShowOperateBtn: boolean }
             </div>
             <ul className="product-details-page__devices" aria-label="设备列表">
               {shownDevices.map((device, index) => (
-                <_ListItem key={device.id ?? `row-${index}`} device={device} open={() => void openDevice(device)} select={() => toggleDevice(device)} />
+                <_ListItem
+                  key={device.id ?? `row-${index}`}
+                  device={device}
+                  open={() => void openDevice(device)}
+                  select={() => toggleDevice(device)}
+                />
               ))}
             </ul>
           </div>
           {isShowOperateBtn && actions.length > 0 && (
             <nav className="product-details-page__actions">
               {actions.map((action) => (
-                <button key={action.label} type="button" className="product-details-page__action" onClick={() => void action.run()}>
+                <button
+                  key={action.label}
+                  type="button"
+                  className="product-details-page__action"
+                  onClick={() => void action.run()}
+                >
                   <TintedIcon name="ic_bottom_navigation_3.webp" width={20} color="var(--app-on-surface)" />
                   <span>{action.label}</span>
                 </button>
@@ -287,7 +301,12 @@ function _ListItem({ device, open, select }: { device: DeviceInfoData; open: () 
           select();
         }}
       >
-        <img src={device.selected ? '/assets/images/ic_selected.webp' : '/assets/images/ic_unn_select.webp'} width={18} height={18} alt="" />
+        <img
+          src={device.selected ? '/assets/images/ic_selected.webp' : '/assets/images/ic_unn_select.webp'}
+          width={18}
+          height={18}
+          alt=""
+        />
       </button>
       <_Thumbnail device={device} />
       <div className="product-details-page__device-info">

@@ -9,7 +9,15 @@ import { NInventoryXXXNotifier, NInventoryXXXScope } from '../../../notifier/NIn
 import { SlidePullFilter } from './SlidePullFilter';
 
 const fake = installFakeLibrary();
-const LOADS: NativeFunctionName[] = ['getBrands', 'getHorses', 'getInstallations', 'getVoltages', 'getRefrigerants', 'getEnergys', 'getworkModes'];
+const LOADS: NativeFunctionName[] = [
+  'getBrands',
+  'getHorses',
+  'getInstallations',
+  'getVoltages',
+  'getRefrigerants',
+  'getEnergys',
+  'getworkModes',
+];
 const GROUPS = ['品牌', '安装方式', '匹数', '工作模式', '电压', '制冷剂', '能效'];
 const options = (...names: string[]) => ({ status: '200', msg: '', result: names.map((name, i) => ({ id: i + 1, name })) });
 let toast: MockInstance<(text: string) => void>;
@@ -115,6 +123,10 @@ describe('SlidePullFilter', () => {
     fireEvent.click(screen.getByRole('button', { name: '开关' }));
     await waitFor(() => expect(toast).toHaveBeenCalledTimes(7));
     expect(toast.mock.calls.map(([text]) => text).sort()).toEqual(LOADS.map((name) => `${name}失败`).sort());
-    expect(within(group('品牌')).getAllByRole('button').map((b) => b.textContent)).toEqual(['getBrands-A', 'getBrands-B']);
+    expect(
+      within(group('品牌'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['getBrands-A', 'getBrands-B']);
   });
 });

@@ -37,7 +37,13 @@ function _SlidePullFilterState({ onConfirm }: SlidePullFilterProps) {
       <div className="slide-pull-filter__title">筛选</div>
       <UnionHorizontalDivider />
       <div className="slide-pull-filter__groups">
-        <FilterItems title="品牌" items={filters.brands} labelOf={nameOf} isSelected={sameAs(filters.brandData)} onTap={(o) => filters.setBrandData(o)} />
+        <FilterItems
+          title="品牌"
+          items={filters.brands}
+          labelOf={nameOf}
+          isSelected={sameAs(filters.brandData)}
+          onTap={(o) => filters.setBrandData(o)}
+        />
         <FilterItems
           title="安装方式"
           items={filters.installations}
@@ -45,7 +51,13 @@ function _SlidePullFilterState({ onConfirm }: SlidePullFilterProps) {
           isSelected={sameAs(filters.installationData)}
           onTap={(o) => filters.setInstallationData(o)}
         />
-        <FilterItems title="匹数" items={filters.horses} labelOf={nameOf} isSelected={sameAs(filters.horsesData)} onTap={(o) => filters.setHorsesData(o)} />
+        <FilterItems
+          title="匹数"
+          items={filters.horses}
+          labelOf={nameOf}
+          isSelected={sameAs(filters.horsesData)}
+          onTap={(o) => filters.setHorsesData(o)}
+        />
         <FilterItems
           title="工作模式"
           items={filters.workModes}
@@ -53,7 +65,13 @@ function _SlidePullFilterState({ onConfirm }: SlidePullFilterProps) {
           isSelected={sameAs(filters.workModeData)}
           onTap={(o) => filters.setWorkModeData(o)}
         />
-        <FilterItems title="电压" items={filters.voltages} labelOf={nameOf} isSelected={sameAs(filters.voltagesData)} onTap={(o) => filters.setVoltagesData(o)} />
+        <FilterItems
+          title="电压"
+          items={filters.voltages}
+          labelOf={nameOf}
+          isSelected={sameAs(filters.voltagesData)}
+          onTap={(o) => filters.setVoltagesData(o)}
+        />
         <FilterItems
           title="制冷剂"
           items={filters.refrigerants}
@@ -61,7 +79,13 @@ function _SlidePullFilterState({ onConfirm }: SlidePullFilterProps) {
           isSelected={sameAs(filters.refrigerantsData)}
           onTap={(o) => filters.setRefrigerantsData(o)}
         />
-        <FilterItems title="能效" items={filters.energys} labelOf={nameOf} isSelected={sameAs(filters.energysData)} onTap={(o) => filters.setEnergysData(o)} />
+        <FilterItems
+          title="能效"
+          items={filters.energys}
+          labelOf={nameOf}
+          isSelected={sameAs(filters.energysData)}
+          onTap={(o) => filters.setEnergysData(o)}
+        />
       </div>
       <div className="slide-pull-filter__actions">
         <button type="button" className="slide-pull-filter__reset" onClick={() => filters.resetFilter()}>

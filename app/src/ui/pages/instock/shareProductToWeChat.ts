@@ -20,7 +20,9 @@ async function bytesOf(blob: Blob): Promise<Uint8Array> {
 /** The product photo, downloaded and compressed; none when it cannot be had. */
 async function photoThumbnail(path: string): Promise<Uint8Array | undefined> {
   try {
-    const response = await fetch(NativeRoot.getImagePrefixHostName() + path, { signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
+    const response = await fetch(NativeRoot.getImagePrefixHostName() + path, {
+      signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS),
+    });
     if (response.status !== 200) return undefined;
     const download = await response.blob();
     await appFiles().write(`${CACHE_DIRECTORY}/${Date.now()}.png`, download);
@@ -42,7 +44,11 @@ async function logoThumbnail(): Promise<Uint8Array> {
 }
 
 /** Shares a listed product as a mini-program card, its first photo as the card picture. */
-export async function shareProductToWeChat(context: BuildContext, details: ProductDetailsData | undefined, productId: number): Promise<void> {
+export async function shareProductToWeChat(
+  context: BuildContext,
+  details: ProductDetailsData | undefined,
+  productId: number,
+): Promise<void> {
   if (details && details.is_list === 0) {
     GToast.showToastX('该商品已下架，请先上架商品');
     return;

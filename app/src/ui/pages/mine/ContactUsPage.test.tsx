@@ -48,14 +48,20 @@ const valueUnder = (label: string) => screen.getByText(label).nextElementSibling
 describe('ContactUsPage', () => {
   it('shows the working cat until the record is there, then the record', async () => {
     void openContactPage();
-    await waitFor(() => expect(document.querySelector('[data-asset="assets/images/Blue_Working_Cat_Animation.json"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(document.querySelector('[data-asset="assets/images/Blue_Working_Cat_Animation.json"]')).not.toBeNull(),
+    );
     await nextTurn();
     expect(screen.queryByRole('heading', { name: '冰栈通运营中心' })).toBeNull();
     post(fake.lastCall('contactUsInfo'), bytes({ status: '200', msg: '', result: RECORD }));
 
     expect(await screen.findByRole('heading', { name: '冰栈通运营中心' })).toBeTruthy();
     expect(screen.getByText('二手空调进销存服务')).toBeTruthy();
-    expect([valueUnder('联系电话'), valueUnder('客服微信'), valueUnder('公司地址')]).toEqual(['400-000-0000', 'bingzhan-kefu', '佛山市顺德区']);
+    expect([valueUnder('联系电话'), valueUnder('客服微信'), valueUnder('公司地址')]).toEqual([
+      '400-000-0000',
+      'bingzhan-kefu',
+      '佛山市顺德区',
+    ]);
     expect(screen.getByAltText('客服微信二维码').getAttribute('src')).toBe('http://img.test/uploads/1/kefu.png');
     expect(screen.getByText(/或搜索微信号/).textContent).toBe('扫码上方二维码添加客服微信\n或搜索微信号: bingzhan-kefu');
     expect(valueUnder('客服工作时间')).toBe('9:00-18:00');

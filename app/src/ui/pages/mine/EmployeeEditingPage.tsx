@@ -23,7 +23,9 @@ export interface EmployeeEditingPageProps {
 /** Adds a staff member, or changes or deletes one; each text is typed on an entry screen of its own. */
 export function EmployeeEditingPage({ mode, employeeUserData }: EmployeeEditingPageProps) {
   return (
-    <EmployeeManagementScope.Provider create={(context) => new EmployeeManagementNotifier(context, { editingEmployeeUserData: employeeUserData })}>
+    <EmployeeManagementScope.Provider
+      create={(context) => new EmployeeManagementNotifier(context, { editingEmployeeUserData: employeeUserData })}
+    >
       <_EmployeeEditingPage mode={mode} />
     </EmployeeManagementScope.Provider>
   );
@@ -45,7 +47,12 @@ function _EmployeeEditingPage({ mode }: { mode: EmployeeEditingType }) {
   const rows = [
     { title: '员工姓名', value: notifier.staffName, prompt: '请输入', tap: () => notifier.employeeNameInput() },
     { title: '手机号', value: notifier.staffPhone, prompt: '请输入', tap: () => notifier.phoneInput() },
-    { title: '员工密码', value: notifier.staffPassword && MASKED_PASSWORD, prompt: '请输入', tap: () => notifier.passwordInput() },
+    {
+      title: '员工密码',
+      value: notifier.staffPassword && MASKED_PASSWORD,
+      prompt: '请输入',
+      tap: () => notifier.passwordInput(),
+    },
     { title: '所属职位', value: notifier.staffPosition?.name, prompt: '请选择', tap: () => notifier.positionSelect() },
     { title: '员工编号', value: notifier.staffNumber, prompt: '请输入', tap: () => notifier.employeeNumberInput() },
   ];
@@ -54,12 +61,23 @@ function _EmployeeEditingPage({ mode }: { mode: EmployeeEditingType }) {
     <div className="staff-editor-page">
       <UnionTopAppBar title={mode === EmployeeEditingType.editing ? '员工编辑' : '新增员工'} showDivider />
       <div className="staff-editor-page__scroll">
-        <button type="button" className="staff-editor-page__avatar" aria-label="上传员工头像" onClick={() => void notifier.selectAvatar()}>
+        <button
+          type="button"
+          className="staff-editor-page__avatar"
+          aria-label="上传员工头像"
+          onClick={() => void notifier.selectAvatar()}
+        >
           <_Avatar picked={notifier.pickedAvatar} path={notifier.avatarPath} />
         </button>
         <div className="staff-editor-page__caption">上传员工头像</div>
         {rows.map((row) => (
-          <MineOtherItem key={row.title} showArrow title={row.title} value={row.value || row.prompt} onTap={() => void row.tap()} />
+          <MineOtherItem
+            key={row.title}
+            showArrow
+            title={row.title}
+            value={row.value || row.prompt}
+            onTap={() => void row.tap()}
+          />
         ))}
         <_AccountStatusItem title="账号状态" value={notifier.staffEnabled} onChanged={(enabled) => notifier.setEnable(enabled)} />
         <div className="staff-editor-page__actions">
@@ -92,8 +110,20 @@ function _Avatar({ picked, path }: { picked: File | undefined; path: string | un
     setPickedUrl(url);
     return () => URL.revokeObjectURL(url);
   }, [picked]);
-  if (picked) return pickedUrl ? <img className="staff-editor-page__avatar-image" src={pickedUrl} alt="员工头像" width={115} height={115} /> : null;
-  return <ServiceImage className="staff-editor-page__avatar-image" path={path} fallback="ic_mine_default.webp" width={115} height={115} alt="员工头像" />;
+  if (picked)
+    return pickedUrl ? (
+      <img className="staff-editor-page__avatar-image" src={pickedUrl} alt="员工头像" width={115} height={115} />
+    ) : null;
+  return (
+    <ServiceImage
+      className="staff-editor-page__avatar-image"
+      path={path}
+      fallback="ic_mine_default.webp"
+      width={115}
+      height={115}
+      alt="员工头像"
+    />
+  );
 }
 
 function _AccountStatusItem({ title, value, onChanged }: { title: string; value: boolean; onChanged: (value: boolean) => void }) {

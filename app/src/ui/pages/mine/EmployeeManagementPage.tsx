@@ -62,7 +62,11 @@ function _EmployeeManagementPage() {
       ) : (
         <div className="staff-page__list" role="list">
           {shown.map((member, index) => (
-            <_EmployeeItem key={member.id ?? `row-${index}`} member={member} onTap={() => void openEditor(EmployeeEditingType.editing, member)} />
+            <_EmployeeItem
+              key={member.id ?? `row-${index}`}
+              member={member}
+              onTap={() => void openEditor(EmployeeEditingType.editing, member)}
+            />
           ))}
           {shown.length === 0 && <UnionEmptyState />}
         </div>
@@ -77,7 +81,14 @@ function _EmployeeManagementPage() {
 function _EmployeeItem({ member, onTap }: { member: EmployeeUserData; onTap: () => void }) {
   return (
     <div role="listitem" className="staff-page__item" onClick={onTap}>
-      <ServiceImage className="staff-page__avatar" path={member.avatar} fallback="ic_mine_top_7.webp" width={50} height={50} alt="" />
+      <ServiceImage
+        className="staff-page__avatar"
+        path={member.avatar}
+        fallback="ic_mine_top_7.webp"
+        width={50}
+        height={50}
+        alt=""
+      />
       <div className="staff-page__texts">
         <span className="staff-page__name">{member.username ?? ''}</span>
         <span className="staff-page__line">{`[${member.nikename ?? ''}]  ${member.phone ?? ''}`}</span>

@@ -42,7 +42,8 @@ function _EmployeeItem({ userInfo }: { userInfo: SelfUserInfoData }) {
   const context = useBuildContext();
   const notifier = FollowListScope.use();
   const unfollow = async () => {
-    if ((await AgainOperateReminderDialog.showDialogNow(context, '取消关注？😏')) === true) void notifier.unfollow(userInfo.id ?? 0);
+    if ((await AgainOperateReminderDialog.showDialogNow(context, '取消关注？😏')) === true)
+      void notifier.unfollow(userInfo.id ?? 0);
   };
   return (
     <CompanyListRow

@@ -97,12 +97,29 @@ function _PermissionAllocation() {
         <div key={group.id ?? `group-${index}`} className="job-editor-page__group" role="group" aria-label={group.name ?? ''}>
           <div className="job-editor-page__group-header">
             <span className="job-editor-page__group-name">{`${group.name ?? ''}(${group.selectedCount})`}</span>
-            <button type="button" className="job-editor-page__select-all" onClick={() => notifier.allSelectedOrCancelSingleList(group)}>
+            <button
+              type="button"
+              className="job-editor-page__select-all"
+              onClick={() => notifier.allSelectedOrCancelSingleList(group)}
+            >
               全选
             </button>
-            <button type="button" className="job-editor-page__arrow" aria-label="展开" aria-expanded={group.isExpanded} onClick={() => toggle(group)}>
+            <button
+              type="button"
+              className="job-editor-page__arrow"
+              aria-label="展开"
+              aria-expanded={group.isExpanded}
+              onClick={() => toggle(group)}
+            >
               <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                <path d="M5 9l7 7 7-7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+                <path
+                  d="M5 9l7 7 7-7"
+                  fill="none"
+                  stroke="currentColor"
+                  strokeWidth="2.4"
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
               </svg>
             </button>
           </div>
@@ -110,7 +127,10 @@ function _PermissionAllocation() {
             <div className="job-editor-page__permissions">
               {group.children.map((permission, childIndex) => (
                 <div key={childIndex} className="job-editor-page__permission">
-                  <Checkbox checked={permission.isSelected} onChange={(checked) => notifier.setPermissionSelected(permission, checked)}>
+                  <Checkbox
+                    checked={permission.isSelected}
+                    onChange={(checked) => notifier.setPermissionSelected(permission, checked)}
+                  >
                     {permission.name ?? ''}
                   </Checkbox>
                 </div>

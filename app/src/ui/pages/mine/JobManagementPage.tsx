@@ -65,7 +65,17 @@ function _JobManagementPage({ isSelect }: { isSelect: boolean }) {
   );
 }
 
-function _JobItem({ job, isSelect, onEdit, onDelete }: { job: JobData; isSelect: boolean; onEdit: () => void; onDelete: () => void }) {
+function _JobItem({
+  job,
+  isSelect,
+  onEdit,
+  onDelete,
+}: {
+  job: JobData;
+  isSelect: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
   const close = useCloseRoute();
   return (
     <div
@@ -107,7 +117,13 @@ function _JobItem({ job, isSelect, onEdit, onDelete }: { job: JobData; isSelect:
 function PencilIcon() {
   return (
     <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" style={{ color: 'var(--app-primary)' }}>
-      <path d="M4 20h4L19 9l-4-4L4 16v4Z M13.5 6.5l4 4" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round" />
+      <path
+        d="M4 20h4L19 9l-4-4L4 16v4Z M13.5 6.5l4 4"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -115,7 +131,14 @@ function PencilIcon() {
 function DeleteIcon() {
   return (
     <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" style={{ color: '#e53935' }}>
-      <path d="M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13 M10 11v6 M14 11v6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13 M10 11v6 M14 11v6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -58,7 +58,8 @@ function _OtherPeoplesHomePage() {
     const list = event.currentTarget;
     const maxScroll = list.scrollHeight - list.clientHeight;
     const inRange = list.scrollTop >= 0 && list.scrollTop <= maxScroll;
-    if (inRange && list.scrollTop >= maxScroll - NEXT_PAGE_DISTANCE) void notifier.followPeopleHomePageDetails({ isRefresh: false });
+    if (inRange && list.scrollTop >= maxScroll - NEXT_PAGE_DISTANCE)
+      void notifier.followPeopleHomePageDetails({ isRefresh: false });
   };
 
   const userInfo = notifier.userInfo;
@@ -106,7 +107,14 @@ function _Header({ userInfo }: { userInfo: SelfUserInfoData }) {
 
   return (
     <div className="other-home-page__header">
-      <ServiceImage className="other-home-page__picture" path={userInfo.avatar ?? ''} fallback="ic_mine_top_7.webp" width={93} height={106} alt="" />
+      <ServiceImage
+        className="other-home-page__picture"
+        path={userInfo.avatar ?? ''}
+        fallback="ic_mine_top_7.webp"
+        width={93}
+        height={106}
+        alt=""
+      />
       <div className="other-home-page__info">
         <div className="other-home-page__info-row">
           <div className="other-home-page__names">
@@ -139,10 +147,20 @@ function _ProductItem({ productData, followSwitches }: { productData: ProductDat
   const notifier = OtherPeoplesHomeScope.use();
   const userInfo = notifier.userInfo;
   const open = () =>
-    void context.safeRouter?.navigateOthersProductDetailsPage(productData.id ?? 0, userInfo?.is_follow === 1, followSwitches ?? new Follow());
+    void context.safeRouter?.navigateOthersProductDetailsPage(
+      productData.id ?? 0,
+      userInfo?.is_follow === 1,
+      followSwitches ?? new Follow(),
+    );
   return (
     <div className="other-home-page__item" role="listitem" onClick={open}>
-      <FirstPhotoOrPlaceholder className="other-home-page__product-picture" photos={productData.images} size={80} fallback="ic_nav_home_7.webp" alt="商品图片" />
+      <FirstPhotoOrPlaceholder
+        className="other-home-page__product-picture"
+        photos={productData.images}
+        size={80}
+        fallback="ic_nav_home_7.webp"
+        alt="商品图片"
+      />
       <div className="other-home-page__details">
         <div className="other-home-page__details-row">
           <div className="other-home-page__product-texts">
@@ -153,7 +171,9 @@ function _ProductItem({ productData, followSwitches }: { productData: ProductDat
         </div>
         <div className="other-home-page__price-row">
           <span className="other-home-page__price-label">价格：</span>
-          <span className="other-home-page__price">{productPriceText(followSwitches ?? new Follow(), productData.showprice)}</span>
+          <span className="other-home-page__price">
+            {productPriceText(followSwitches ?? new Follow(), productData.showprice)}
+          </span>
         </div>
       </div>
     </div>

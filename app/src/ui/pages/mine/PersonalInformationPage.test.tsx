@@ -22,7 +22,14 @@ vi.mock('../../../platform/imageCompressor', async (original) =>
 
 const fake = installFakeLibrary();
 installInMemoryFiles();
-const OWNER = { id: 3, statuss: '1', username: '王师傅', phone: '13800000000', avatar: '/uploads/3/old.png', company: '冰栈制冷' };
+const OWNER = {
+  id: 3,
+  statuss: '1',
+  username: '王师傅',
+  phone: '13800000000',
+  avatar: '/uploads/3/old.png',
+  company: '冰栈制冷',
+};
 let navigator: NavigatorState;
 let toast: MockInstance<(text: string) => void>;
 
@@ -55,7 +62,9 @@ const loads = () => fake.callsOf('fetchUserAccountInfo').length;
 describe('PersonalInformationPage', () => {
   it('shows our avatar and empty values until the user is there, then the user', async () => {
     fake.on('fetchUserAccountInfo', () => {});
-    render(<NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => <PersonalInformationPage />, { kind: 'page' })} />);
+    render(
+      <NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => <PersonalInformationPage />, { kind: 'page' })} />,
+    );
     await waitFor(() => expect(fake.callsOf('fetchUserAccountInfo')).toHaveLength(1));
     expect(avatar()).toBe('/assets/images/ic_mine_default.webp');
     expect(screen.getByRole('button', { name: /^姓名/ }).textContent).toBe('姓名');
@@ -68,7 +77,9 @@ describe('PersonalInformationPage', () => {
 
   it('leads to sign-in when the login has expired', async () => {
     fake.replyWith('fetchUserAccountInfo', { status: '401', msg: '登陆过期' });
-    render(<NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => <PersonalInformationPage />, { kind: 'page' })} />);
+    render(
+      <NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => <PersonalInformationPage />, { kind: 'page' })} />,
+    );
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
     expect(navigator.routes).toHaveLength(1);
   });
@@ -132,7 +143,9 @@ describe('PersonalInformationPage', () => {
     tap(source);
     await nextTurn();
     await nextTurn();
-    expect(camera.mock.calls.map(([, explanation]) => explanation)).toEqual(source === '拍照' ? [expect.stringContaining('修改头像的拍照')] : []);
+    expect(camera.mock.calls.map(([, explanation]) => explanation)).toEqual(
+      source === '拍照' ? [expect.stringContaining('修改头像的拍照')] : [],
+    );
     expect(photo).not.toHaveBeenCalled();
     expect(fake.callsOf('uploadFiles')).toHaveLength(0);
     expect(navigator.routes).toHaveLength(2);

@@ -56,14 +56,30 @@ function _PersonalInformationPage() {
     <div className="personal-information-page">
       <UnionTopAppBar title="个人资料" showDivider />
       <div className="personal-information-page__body">
-        <button type="button" className="personal-information-page__avatar" aria-label="上传个人头像" onClick={() => void changeAvatar()}>
+        <button
+          type="button"
+          className="personal-information-page__avatar"
+          aria-label="上传个人头像"
+          onClick={() => void changeAvatar()}
+        >
           <ServiceImage path={user?.avatar} fallback="ic_mine_default.webp" width={115} height={115} alt="头像" />
         </button>
         <div className="personal-information-page__caption">上传个人头像</div>
         <MineOtherItem title="姓名" value={user?.username ?? ''} onTap={() => void rename()} showArrow />
         <MineOtherItem title="手机号" value={user?.phone ?? ''} onTap={() => GToast.showToastX('手机号无法修改')} showArrow />
-        <MineOtherItem title="设置密码" value="" onTap={() => void context.safeRouter?.navigateSignInForgotPassword()} showArrow />
-        <MineOtherItem title="注销账号" value={DELETION_WARNING} valueColor="rgb(255, 157, 45)" onTap={() => void deleteAccount()} showArrow />
+        <MineOtherItem
+          title="设置密码"
+          value=""
+          onTap={() => void context.safeRouter?.navigateSignInForgotPassword()}
+          showArrow
+        />
+        <MineOtherItem
+          title="注销账号"
+          value={DELETION_WARNING}
+          valueColor="rgb(255, 157, 45)"
+          onTap={() => void deleteAccount()}
+          showArrow
+        />
         <button type="button" className="personal-information-page__sign-out" onClick={signOut}>
           退出账号
         </button>

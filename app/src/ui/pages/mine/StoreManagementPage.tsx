@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import * as NativeRoot from '../../../native/NativeRoot';
-import { SelectPictureOrTakePhotoNotifier, SelectPictureOrTakePhotoScope } from '../../../notifier/SelectPictureOrTakePhotoNotifier';
+import {
+  SelectPictureOrTakePhotoNotifier,
+  SelectPictureOrTakePhotoScope,
+} from '../../../notifier/SelectPictureOrTakePhotoNotifier';
 import { StoreManagementNotifier, StoreManagementScope } from '../../../notifier/StoreManagementNotifier';
 import { useCloseRoute } from '../../router/NavigatorHost';
 import { MineOtherItem } from '../../unis/MineOtherItem';
@@ -43,9 +46,19 @@ function _StoreManagementPage() {
           )}
         </button>
         <div className="store-page__caption">上传门店头像</div>
-        <MineOtherItem title="公司名称" value={notifier.company ?? UNSET} onTap={() => void notifier.inputCompanyName()} showArrow />
+        <MineOtherItem
+          title="公司名称"
+          value={notifier.company ?? UNSET}
+          onTap={() => void notifier.inputCompanyName()}
+          showArrow
+        />
         <MineOtherItem title="所在地址" value={notifier.address ?? UNSET} onTap={() => void notifier.inputAddress()} showArrow />
-        <MineOtherItem title="详情地址" value={notifier.addressDetail ?? UNSET} onTap={() => void notifier.inputDetailedAddress()} showArrow />
+        <MineOtherItem
+          title="详情地址"
+          value={notifier.addressDetail ?? UNSET}
+          onTap={() => void notifier.inputDetailedAddress()}
+          showArrow
+        />
         <button type="button" className="store-page__save" onClick={() => void save()}>
           保存
         </button>

@@ -22,8 +22,23 @@ const POSITIONS = [
 ];
 // Id 3 sits in two groups; 12 is a group's id as well as a permission's in another group.
 const TREE = [
-  { id: 1, name: '订单', children: [{ id: 3, name: '入库开单' }, { id: 4, name: '出库开单' }] },
-  { id: 2, name: '商品', children: [{ id: 5, name: '新增商品' }, { id: 3, name: '编辑商品' }, { id: 6, name: '删除商品' }] },
+  {
+    id: 1,
+    name: '订单',
+    children: [
+      { id: 3, name: '入库开单' },
+      { id: 4, name: '出库开单' },
+    ],
+  },
+  {
+    id: 2,
+    name: '商品',
+    children: [
+      { id: 5, name: '新增商品' },
+      { id: 3, name: '编辑商品' },
+      { id: 6, name: '删除商品' },
+    ],
+  },
   { id: 12, name: '其他', children: [{ id: 8, name: '盘点' }] },
   { id: 13, name: '统计', children: [{ id: 12, name: '库存数量' }] },
 ];
@@ -38,7 +53,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
 
 const rows = () => screen.queryAllByRole('listitem');
 

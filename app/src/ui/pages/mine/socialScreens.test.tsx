@@ -21,7 +21,13 @@ const fake = installFakeLibrary();
 let toasts: string[];
 const ok = (result?: unknown, msg = '成功') => ({ status: '200', msg, result });
 const navigator = () => GCommon.globalNavigatorKey.currentState!;
-const company = (fields: Record<string, unknown>) => ({ id: 21, company: '城南制冷', address: '杭州', phone: '13700000000', ...fields });
+const company = (fields: Record<string, unknown>) => ({
+  id: 21,
+  company: '城南制冷',
+  address: '杭州',
+  phone: '13700000000',
+  ...fields,
+});
 
 beforeEach(() => {
   fake.reset();
@@ -132,7 +138,17 @@ describe('follow list', () => {
 });
 
 describe("another company's page", () => {
-  const product = (id: number) => ({ id, name: `挂机${id}`, brand_name: '格力', z_model: 'KFR-35', refrigerant_name: 'R32', n_num: 1, w_num: 1, showprice: '1999', images: [] });
+  const product = (id: number) => ({
+    id,
+    name: `挂机${id}`,
+    brand_name: '格力',
+    z_model: 'KFR-35',
+    refrigerant_name: 'R32',
+    n_num: 1,
+    w_num: 1,
+    showprice: '1999',
+    images: [],
+  });
   const page = (userinfo: unknown, goodslist: unknown[] = [product(1)]) => ok({ userinfo, goodslist });
   const price = () => screen.getAllByRole('listitem').map((row) => row.querySelector('.other-home-page__price')!.textContent);
 
@@ -194,7 +210,13 @@ describe("another company's page", () => {
 
   it('appends the next page near the end, dropping scrolls while it waits, keeps the record, and stops after a short page', async () => {
     // Twelve products: a full page of ten, then a short one that ends the list.
-    fake.replyWith('followPeopleHomePageDetails', page(company({}), Array.from({ length: 10 }, (_, i) => product(i + 1))));
+    fake.replyWith(
+      'followPeopleHomePageDetails',
+      page(
+        company({}),
+        Array.from({ length: 10 }, (_, i) => product(i + 1)),
+      ),
+    );
     show(<OtherPeoplesHomePage userId="21" />);
     await waitFor(() => expect(rows()).toHaveLength(10));
     fake.on('followPeopleHomePageDetails', () => undefined);

@@ -29,7 +29,14 @@ const POSITIONS = [
   { id: 7, name: '重复的职务', permissiones_ids: '', createtime: 1700000001 },
   { id: 9, name: '销售', permissiones_ids: '5,', createtime: 1700000002 },
 ];
-const member = (fields: Record<string, unknown>) => ({ id: 1, username: '张三', nikename: '阿三', phone: '13800000001', status: '1', ...fields });
+const member = (fields: Record<string, unknown>) => ({
+  id: 1,
+  username: '张三',
+  nikename: '阿三',
+  phone: '13800000001',
+  status: '1',
+  ...fields,
+});
 
 beforeEach(() => {
   fake.reset();
@@ -43,13 +50,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-
 const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
 const tabs = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
 
 describe('staff list', () => {
   it('lists each tab with its count and labels members by the exact decimal id of their position', async () => {
-    fake.replyWith('fetchStaffList', ok({ ok: [member({ position: '7' }), member({ id: 2, username: '李四', position: '07' }), member({ id: 3, username: '王五' })] }));
+    fake.replyWith(
+      'fetchStaffList',
+      ok({
+        ok: [member({ position: '7' }), member({ id: 2, username: '李四', position: '07' }), member({ id: 3, username: '王五' })],
+      }),
+    );
     fake.replyWith('getPositionList', ok(POSITIONS));
     void showAboveRoot(<EmployeeManagementPage />);
     await waitFor(() => expect(rows()).toHaveLength(3));
@@ -61,7 +72,10 @@ describe('staff list', () => {
   });
 
   it('shows the members without position names and without a message when the position lookup fails', async () => {
-    fake.replyWith('fetchStaffList', ok({ ok: [member({ position: '7' })], no: [member({ id: 2, username: '李四', status: '2', position: '9' })] }));
+    fake.replyWith(
+      'fetchStaffList',
+      ok({ ok: [member({ position: '7' })], no: [member({ id: 2, username: '李四', status: '2', position: '9' })] }),
+    );
     fake.replyWith('getPositionList', { status: '500', msg: '职务读取失败', result: [] });
     void showAboveRoot(<EmployeeManagementPage />);
     await waitFor(() => expect(rows()).toHaveLength(1));
@@ -103,7 +117,8 @@ describe('staff editor', () => {
     await nextTurn();
   };
   const pick = (job: JobData | undefined) => vi.spyOn(Router.prototype, 'navigateJobManagementPage').mockResolvedValueOnce(job);
-  const stored = (fields: Record<string, unknown>) => EmployeeUserData.fromJson(member({ bianhao: 'A01', avatar: '/uploads/a.jpg', position: '9', ...fields }));
+  const stored = (fields: Record<string, unknown>) =>
+    EmployeeUserData.fromJson(member({ bianhao: 'A01', avatar: '/uploads/a.jpg', position: '9', ...fields }));
 
   it('checks the fields in order, takes the password obscured and masked, and adds with seven texts', async () => {
     fake.replyWith('addAStaff', ok());
@@ -111,10 +126,16 @@ describe('staff editor', () => {
     const entry = typeInOrder('赵六', '13600000006', 'secret-pw', 'B07');
     const save = await screen.findByRole('button', { name: '保存' });
     const expected = ['请输入员工姓名', '请输入员工手机号', '请输入员工密码', '请选择员工职位', '请输入员工编号'];
-    const steps = [() => tapRow('员工姓名'), () => tapRow('手机号'), () => tapRow('员工密码'), async () => {
-      pick(JobData.fromJsonMap(POSITIONS[2]!));
-      await tapRow('所属职位');
-    }, () => tapRow('员工编号')];
+    const steps = [
+      () => tapRow('员工姓名'),
+      () => tapRow('手机号'),
+      () => tapRow('员工密码'),
+      async () => {
+        pick(JobData.fromJsonMap(POSITIONS[2]!));
+        await tapRow('所属职位');
+      },
+      () => tapRow('员工编号'),
+    ];
     for (const step of steps) {
       fireEvent.click(save);
       await step();
@@ -135,7 +156,9 @@ describe('staff editor', () => {
   it('opens a member with its values, keeps them when an entry is left, and saves eight texts with the id last and an untouched password empty', async () => {
     fake.replyWith('getPositionList', ok(POSITIONS));
     fake.replyWith('editingStaff', ok());
-    const closed = showAboveRoot(<EmployeeEditingPage mode={EmployeeEditingType.editing} employeeUserData={stored({ status: '2', id: 42 })} />);
+    const closed = showAboveRoot(
+      <EmployeeEditingPage mode={EmployeeEditingType.editing} employeeUserData={stored({ status: '2', id: 42 })} />,
+    );
     await waitFor(() => expect(row('所属职位').textContent).toContain('销售'));
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
 

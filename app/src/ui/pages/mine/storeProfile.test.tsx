@@ -19,7 +19,13 @@ import { StoreManagementPage } from './StoreManagementPage';
 const fake = installFakeLibrary();
 let toasts: string[];
 const ok = (result?: unknown) => ({ status: '200', msg: '保存成功', result });
-const PROFILE = { company: '冰栈制冷', address: '广东省 深圳市 南山区', addressdetail: '科技园1号', logo_image: '/uploads/logo.jpg', phone: '13800000000' };
+const PROFILE = {
+  company: '冰栈制冷',
+  address: '广东省 深圳市 南山区',
+  addressdetail: '科技园1号',
+  logo_image: '/uploads/logo.jpg',
+  phone: '13800000000',
+};
 const navigator = () => GCommon.globalNavigatorKey.currentState!;
 
 beforeEach(() => {
@@ -46,7 +52,8 @@ async function openStore(profile: unknown): Promise<{ closed: Promise<unknown> }
   return { closed };
 }
 
-const value = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) }).querySelector('.mine-other-item__value')!.textContent;
+const value = (title: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${title}`) }).querySelector('.mine-other-item__value')!.textContent;
 const logo = () => screen.getByRole('img', { name: '门店头像' }).getAttribute('src');
 const saved = () => fake.callsOf('modifyStoreInfomation').map((call) => call.values);
 const save = async () => {
@@ -99,10 +106,22 @@ describe('store profile', () => {
 
   it.each([
     { name: 'a cancelled second pick uploads nothing', picks: 2, upload: undefined, logo: '/uploads/logo.jpg' },
-    { name: 'a failed upload keeps the old logo and still saves', picks: 1, upload: new HttpResponse('-1', '图片压缩失败', ''), logo: '/uploads/logo.jpg' },
-    { name: 'an uploaded logo is saved by its path', picks: 1, upload: new HttpResponse('200', '成功', '/uploads/new.jpg'), logo: '/uploads/new.jpg' },
+    {
+      name: 'a failed upload keeps the old logo and still saves',
+      picks: 1,
+      upload: new HttpResponse('-1', '图片压缩失败', ''),
+      logo: '/uploads/logo.jpg',
+    },
+    {
+      name: 'an uploaded logo is saved by its path',
+      picks: 1,
+      upload: new HttpResponse('200', '成功', '/uploads/new.jpg'),
+      logo: '/uploads/new.jpg',
+    },
   ])('logo: $name', async ({ picks, upload, logo: sentLogo }) => {
-    const picker = vi.spyOn(ImagePickerSingleton, 'selectImage').mockResolvedValueOnce(new File(['x'], 'logo.png', { type: 'image/png' }));
+    const picker = vi
+      .spyOn(ImagePickerSingleton, 'selectImage')
+      .mockResolvedValueOnce(new File(['x'], 'logo.png', { type: 'image/png' }));
     if (picks === 2) picker.mockResolvedValueOnce(undefined);
     const uploads = vi.spyOn(NStoreAndCustomer, 'uploadFiles').mockResolvedValue(upload ?? new HttpResponse('200', '', ''));
     const { closed } = await openStore(ok(PROFILE));
@@ -122,7 +141,9 @@ describe('region picker', () => {
   it('holds every province with cities and districts, and confirms the region the wheels show', async () => {
     expect(regionOptions.length).toBeGreaterThanOrEqual(31);
     const guangdong = regionOptions.find((province) => province.value === '广东省');
-    expect(guangdong?.children?.find((city) => city.value === '深圳市')?.children?.map((district) => district.value)).toContain('南山区');
+    expect(guangdong?.children?.find((city) => city.value === '深圳市')?.children?.map((district) => district.value)).toContain(
+      '南山区',
+    );
 
     render(<NavigatorHost navigator={navigator()} initial={() => new ModalRoute(() => <div>root</div>, { kind: 'page' })} />);
     let picked!: Promise<unknown>;

@@ -25,7 +25,12 @@ afterEach(() => {
 
 async function open(orderId: string, side: OrderPageType): Promise<void> {
   const navigator = GCommon.globalNavigatorKey.currentState!;
-  render(<NavigatorHost navigator={navigator} initial={() => new ModalRoute(() => <InOutboundReturnDetails orderId={orderId} orderPageType={side} />, { kind: 'page' })} />);
+  render(
+    <NavigatorHost
+      navigator={navigator}
+      initial={() => new ModalRoute(() => <InOutboundReturnDetails orderId={orderId} orderPageType={side} />, { kind: 'page' })}
+    />,
+  );
   await act(async () => {
     await nextTurn();
     await nextTurn();
@@ -52,7 +57,12 @@ describe('the return order details', () => {
         problem: '质量问题',
         status: '6',
         list: [
-          { name: '格力', z_model: 'KFR-35GW', njlist: [device('AAAAAAAAAAAAAAAA01', '1')], wlist: [device('AAAAAAAAAAAAAAAA02', '1')] },
+          {
+            name: '格力',
+            z_model: 'KFR-35GW',
+            njlist: [device('AAAAAAAAAAAAAAAA01', '1')],
+            wlist: [device('AAAAAAAAAAAAAAAA02', '1')],
+          },
           { name: '美的', z_model: 'KFR-26GW', njlist: [], wlist: [device('BBBBBBBBBBBBBBBB03', '2')] },
         ],
       },
@@ -67,7 +77,12 @@ describe('the return order details', () => {
       { text: '格力 KFR-35GW (内机)', icon: 'ic_ic_07.png', code: ['AAAAAAAAAAAAAAAA01', 'AAAA01'] },
       { text: '美的 KFR-26GW (外机)', icon: 'ic_ic_06.png', code: ['BBBBBBBBBBBBBBBB03', 'BBBB03'] },
     ]);
-    expect([field('类型'), field('退货原因'), field('备注'), field('状态')]).toEqual(['出库退货单详情', '质量问题', '', '已生效']);
+    expect([field('类型'), field('退货原因'), field('备注'), field('状态')]).toEqual([
+      '出库退货单详情',
+      '质量问题',
+      '',
+      '已生效',
+    ]);
   });
 
   it('loads order 0 for an id that is no integer and shows an order without lines as empty', async () => {
@@ -81,7 +96,11 @@ describe('the return order details', () => {
   });
 
   it.each([
-    { name: 'a failed load toasts its message', reply: { status: '500', msg: '订单不存在', result: null }, toasts: ['订单不存在'] },
+    {
+      name: 'a failed load toasts its message',
+      reply: { status: '500', msg: '订单不存在', result: null },
+      toasts: ['订单不存在'],
+    },
     { name: 'a reply without an order', reply: { status: '200', msg: '', result: null }, toasts: [] },
   ])('keeps the animation after $name', async ({ reply, toasts: shown }) => {
     fake.replyWith('outboundOrderDetails', reply);

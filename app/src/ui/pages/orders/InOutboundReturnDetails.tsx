@@ -15,7 +15,9 @@ export interface InOutboundReturnDetailsProps {
 /** A return order, read-only: its number, the returned devices, reason, remark and state. */
 export function InOutboundReturnDetails({ orderId, orderPageType }: InOutboundReturnDetailsProps) {
   return (
-    <InOutboundReturnDetailsScope.Provider create={(context) => new InOutboundReturnDetailsNotifier(orderId, orderPageType, context)}>
+    <InOutboundReturnDetailsScope.Provider
+      create={(context) => new InOutboundReturnDetailsNotifier(orderId, orderPageType, context)}
+    >
       <_InOutboundReturnDetails />
     </InOutboundReturnDetailsScope.Provider>
   );
@@ -49,7 +51,11 @@ function _InOutboundReturnDetails() {
             {notifier.returnDevices.map((device, index) => (
               <li key={device.id ?? `device-${index}`} className="return-details__card">
                 <div className="return-details__device-title">
-                  <TintedIcon name={device.status === '1' ? 'ic_ic_07.png' : 'ic_ic_06.png'} width={16} color="var(--app-primary)" />
+                  <TintedIcon
+                    name={device.status === '1' ? 'ic_ic_07.png' : 'ic_ic_06.png'}
+                    width={16}
+                    color="var(--app-primary)"
+                  />
                   <span>{device.displayText}</span>
                 </div>
                 <div className="return-details__pair-row">

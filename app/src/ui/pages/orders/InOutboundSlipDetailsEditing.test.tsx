@@ -29,13 +29,34 @@ const A2 = 'AAAAAAAAAAAAAAAAA2';
 const B3 = 'BBBBBBBBBBBBBBBBB3';
 /** Two indoor units (1200 and a price that is no number) and an outdoor one at 800.456. */
 const LINE_A = {
-  id: 7, goods_id: 7, name: '云佳', z_model: 'KFR-35GW', nnum: 2, wnum: 1, zprice: '999', horse_name: '1.5匹', energy_name: '一级',
-  njlist: [device(1, A1, '1200'), device(2, A2, 'abc')], wlist: [device(3, B3, '800.456')],
+  id: 7,
+  goods_id: 7,
+  name: '云佳',
+  z_model: 'KFR-35GW',
+  nnum: 2,
+  wnum: 1,
+  zprice: '999',
+  horse_name: '1.5匹',
+  energy_name: '一级',
+  njlist: [device(1, A1, '1200'), device(2, A2, 'abc')],
+  wlist: [device(3, B3, '800.456')],
 };
 const LINE_B = { id: 8, goods_id: 8, name: '冷静王', z_model: 'KFR-26GW', njlist: [], wlist: [] };
 const order = (status: string, list: unknown[] = [LINE_A, LINE_B], extra: Record<string, unknown> = {}) => ({
-  id: 31, status, order_no: 'CK2024050001', customer_id: 5, customer_name: '东城回收', username: '老王', createtime: '2024-05-01 10:00:00',
-  remark: '加急', image: '/uploads/b1.jpg', zprice: '2000.46', znnum: 2, zwmum: 1, list, ...extra,
+  id: 31,
+  status,
+  order_no: 'CK2024050001',
+  customer_id: 5,
+  customer_name: '东城回收',
+  username: '老王',
+  createtime: '2024-05-01 10:00:00',
+  remark: '加急',
+  image: '/uploads/b1.jpg',
+  zprice: '2000.46',
+  znnum: 2,
+  zwmum: 1,
+  list,
+  ...extra,
 });
 
 let navigator: NavigatorState;
@@ -62,7 +83,8 @@ const settle = () =>
     for (let i = 0; i < 6; i++) await nextTurn();
   });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const card = (name: string) => screen.getByText(name, { exact: false, selector: '.slip-goods__name' }).closest('[role="listitem"]') as HTMLElement;
+const card = (name: string) =>
+  screen.getByText(name, { exact: false, selector: '.slip-goods__name' }).closest('[role="listitem"]') as HTMLElement;
 
 /** Opens the screen for an order list row above a root page; `result` is what it closes with. */
 async function openOrder(status: string, reply: unknown = ok(order(status))): Promise<{ result: Promise<unknown> }> {
@@ -90,7 +112,8 @@ async function deleteLine(name: string): Promise<void> {
 }
 
 /** Store or confirm calls as [customer id, codes, remark, mode, images, order id]. */
-const writes = (name: 'inboundTemporaryStorage' | 'temporaryStorageAfterShipment') => fake.callsOf(name).map((call) => call.values);
+const writes = (name: 'inboundTemporaryStorage' | 'temporaryStorageAfterShipment') =>
+  fake.callsOf(name).map((call) => call.values);
 
 describe('InOutboundSlipDetailsEditing', () => {
   it('shows a confirmed outbound order with exact line sums, read-only lines and its picture', async () => {
@@ -111,7 +134,12 @@ describe('InOutboundSlipDetailsEditing', () => {
     const devices = vi.spyOn(Router.prototype, 'navigateInOutboundEquipmentInsideTheProduct').mockResolvedValue();
     fireEvent.click(card('云佳'));
     await settle();
-    expect(devices.mock.calls[0]?.slice(1)).toEqual([5, FindStatus.temporaryStorage, OrderPageType.outboundOrder, { orderId: 31, canOperate: false }]);
+    expect(devices.mock.calls[0]?.slice(1)).toEqual([
+      5,
+      FindStatus.temporaryStorage,
+      OrderPageType.outboundOrder,
+      { orderId: 31, canOperate: false },
+    ]);
     expect(fake.callsOf('outboundOrderDetails')).toHaveLength(2);
   });
 
@@ -186,7 +214,10 @@ describe('InOutboundSlipDetailsEditing', () => {
     vi.spyOn(Router.prototype, 'navigateInOutboundEquipmentInsideTheProduct').mockResolvedValue();
     fireEvent.click(card('云佳'));
     await settle();
-    expect(screen.getAllByRole('listitem').map((item) => within(item).getByText(/^\[/).textContent)).toEqual(['[冷静王]KFR-26GW', '[新风]KFR-50LW']);
+    expect(screen.getAllByRole('listitem').map((item) => within(item).getByText(/^\[/).textContent)).toEqual([
+      '[冷静王]KFR-26GW',
+      '[新风]KFR-50LW',
+    ]);
   });
 
   it('confirms once however often it is tapped, stays in edit mode after a failure and closes with true after success', async () => {

@@ -5,7 +5,10 @@ import { GToast } from '../../../commons/GToast';
 import { storedBillImages } from '../../../notifier/billImages';
 import type { OrderItemData } from '../../../notifier/data/OrderItemData';
 import type { ProductData } from '../../../notifier/data/ProductData';
-import { InOutboundSlipDetailsEditingNotifier, InOutboundSlipDetailsEditingScope } from '../../../notifier/InOutboundSlipDetailsEditingNotifier';
+import {
+  InOutboundSlipDetailsEditingNotifier,
+  InOutboundSlipDetailsEditingScope,
+} from '../../../notifier/InOutboundSlipDetailsEditingNotifier';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { FindStatus } from '../../../notifier/data/FindStatus';
@@ -21,7 +24,9 @@ import './InOutboundSlipDetailsEditing.css';
 export function InOutboundSlipDetailsEditing({ orderItemData }: { orderItemData: OrderItemData }) {
   const closePage = useCloseRoute();
   return (
-    <InOutboundSlipDetailsEditingScope.Provider create={(context) => new InOutboundSlipDetailsEditingNotifier(context, orderItemData, closePage)}>
+    <InOutboundSlipDetailsEditingScope.Provider
+      create={(context) => new InOutboundSlipDetailsEditingNotifier(context, orderItemData, closePage)}
+    >
       <_InOutboundSlipDetailsEditing />
     </InOutboundSlipDetailsEditingScope.Provider>
   );
@@ -44,7 +49,8 @@ function _InOutboundSlipDetailsEditing() {
     confirming.current = true;
     try {
       const question = `确认并${notifier.isInbound ? '入' : '出'}库😏?`;
-      if ((await AgainOperateReminderDialog.showDialogNow(context, question)) === true) await notifier.confirmInOrOutboundOrderDetails();
+      if ((await AgainOperateReminderDialog.showDialogNow(context, question)) === true)
+        await notifier.confirmInOrOutboundOrderDetails();
     } finally {
       confirming.current = false;
     }
@@ -58,10 +64,17 @@ function _InOutboundSlipDetailsEditing() {
       if (product) void notifier.addSelectedProduct(product);
       return;
     }
-    await router.navigateIntOutboundOrderScanningAddDevice(notifier.orderPageType!, order?.customer_id ?? 0, 0, -1, notifier.getProductPreviceIds(), {
-      inOutboundOrderDetailsData: order,
-      isOutboundTemporaryStorage: true,
-    });
+    await router.navigateIntOutboundOrderScanningAddDevice(
+      notifier.orderPageType!,
+      order?.customer_id ?? 0,
+      0,
+      -1,
+      notifier.getProductPreviceIds(),
+      {
+        inOutboundOrderDetailsData: order,
+        isOutboundTemporaryStorage: true,
+      },
+    );
     await notifier.findInOrOutboundOrderDetails();
   };
 
@@ -75,10 +88,16 @@ function _InOutboundSlipDetailsEditing() {
     const router = context.safeRouter;
     if (!router || notifier.orderPageType === undefined) return;
     line.id ??= line.goods_id;
-    await router.navigateInOutboundEquipmentInsideTheProduct(line, order?.customer_id ?? 0, FindStatus.temporaryStorage, notifier.orderPageType, {
-      orderId: notifier.orderItemData.id ?? 0,
-      canOperate: notifier.isTemporaryStorage,
-    });
+    await router.navigateInOutboundEquipmentInsideTheProduct(
+      line,
+      order?.customer_id ?? 0,
+      FindStatus.temporaryStorage,
+      notifier.orderPageType,
+      {
+        orderId: notifier.orderItemData.id ?? 0,
+        canOperate: notifier.isTemporaryStorage,
+      },
+    );
     await notifier.findInOrOutboundOrderDetails();
   };
   const linesTakeTaps = notifier.enableEditing || !notifier.isTemporaryStorage;
@@ -104,7 +123,11 @@ function _InOutboundSlipDetailsEditing() {
       />
       {!order ? (
         <div className="slip-details__waiting">
-          {notifier.orderPageType === undefined ? <span>无法查看该订单</span> : <SpinLoading color="primary" aria-label="加载中" />}
+          {notifier.orderPageType === undefined ? (
+            <span>无法查看该订单</span>
+          ) : (
+            <SpinLoading color="primary" aria-label="加载中" />
+          )}
         </div>
       ) : (
         <>
@@ -119,7 +142,10 @@ function _InOutboundSlipDetailsEditing() {
             {notifier.selectedProducts.map((line) => {
               const card = <_GoodsItem line={line} onTap={linesTakeTaps ? () => void openLine(line) : undefined} />;
               return notifier.enableEditing ? (
-                <SwipeAction key={line.goods_id ?? 'none'} rightActions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => void deleteLine(line) }]}>
+                <SwipeAction
+                  key={line.goods_id ?? 'none'}
+                  rightActions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => void deleteLine(line) }]}
+                >
                   {card}
                 </SwipeAction>
               ) : (
@@ -181,7 +207,15 @@ function _InOutboundSlipDetailsEditing() {
   );
 }
 
-function _TimeCustomerOrder({ createtime, customerName, username }: { createtime?: string; customerName?: string; username?: string }) {
+function _TimeCustomerOrder({
+  createtime,
+  customerName,
+  username,
+}: {
+  createtime?: string;
+  customerName?: string;
+  username?: string;
+}) {
   return (
     <div className="slip-details__top">
       <_TopItem label="日期" value={createtime ?? ''} />
@@ -209,7 +243,14 @@ function _GoodsItem({ line, onTap }: { line: ProductData; onTap?: () => void }) 
   };
   return (
     <div className={onTap ? 'slip-goods slip-goods--tappable' : 'slip-goods'} role="listitem" onClick={onTap}>
-      <ServiceImage className="slip-goods__picture" path={line.images[0]} fallback="ic_nav_home_7.webp" width={80} height={80} alt="商品图片" />
+      <ServiceImage
+        className="slip-goods__picture"
+        path={line.images[0]}
+        fallback="ic_nav_home_7.webp"
+        width={80}
+        height={80}
+        alt="商品图片"
+      />
       <div className="slip-goods__details">
         <div className="slip-goods__top">
           <div className="slip-goods__models">
@@ -240,7 +281,14 @@ function _GoodsItem({ line, onTap }: { line: ProductData; onTap?: () => void }) 
           <button type="button" className="slip-goods__related" onClick={openProduct}>
             查看相关
             <svg viewBox="0 0 24 24" width="10" height="10" aria-hidden="true">
-              <path d="M8 3l9 9-9 9" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d="M8 3l9 9-9 9"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2.6"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
           </button>
         </div>

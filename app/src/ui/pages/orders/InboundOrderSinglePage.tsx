@@ -15,7 +15,11 @@ export function InboundOrderSinglePage({ productDetailsData }: InboundOrderSingl
     <div className="order-single-page">
       <UnionTopAppBar title="入库开单" showDivider />
       <div className="order-single-page__body">
-        <OrderInboundOrder key="inboundOrder" orderPageType={OrderPageType.inboundOrder} productDetailsData={productDetailsData} />
+        <OrderInboundOrder
+          key="inboundOrder"
+          orderPageType={OrderPageType.inboundOrder}
+          productDetailsData={productDetailsData}
+        />
       </div>
     </div>
   );

@@ -26,8 +26,18 @@ let toasts: string[];
 let search: (call: FakeCall) => unknown;
 
 const product = (id: number, more: object = {}) => ({
-  id, goods_id: 99, name: `商品${id}`, brand_name: '格力', z_model: `KFR-${id}GW`, w_model: `KFR-${id}W`, images: [],
-  horse_name: '1.5匹', installation_name: '挂机', workingmode_name: '冷暖', voltage_name: '220V', ...more,
+  id,
+  goods_id: 99,
+  name: `商品${id}`,
+  brand_name: '格力',
+  z_model: `KFR-${id}GW`,
+  w_model: `KFR-${id}W`,
+  images: [],
+  horse_name: '1.5匹',
+  installation_name: '挂机',
+  workingmode_name: '冷暖',
+  voltage_name: '220V',
+  ...more,
 });
 const listed = (...products: object[]) => ({ status: '200', msg: '', result: products });
 

@@ -36,7 +36,9 @@ function _InboundSelectCommodityPage() {
   };
 
   const onScanTap = async () => {
-    const scanned = await context.safeRouter?.navigateScanningBatchDeviceQRCodePage(ScanningBatchDeviceQRCodePageType.scanQRCodeReturnRawData);
+    const scanned = await context.safeRouter?.navigateScanningBatchDeviceQRCodePage(
+      ScanningBatchDeviceQRCodePageType.scanQRCodeReturnRawData,
+    );
     await notifier.processScannedQrCodeData(typeof scanned === 'string' ? scanned : undefined);
   };
 

@@ -20,9 +20,20 @@ const fake = installFakeLibrary();
 const ok = (result: unknown) => ({ status: '200', msg: '成功', result });
 const device = (s_price?: string) => ({ s_price });
 const ORDER = {
-  status: '3', customer_name: '东城回收', order_no: 'CK2024050001', createtime: '2024-05-01 10:00:00',
+  status: '3',
+  customer_name: '东城回收',
+  order_no: 'CK2024050001',
+  createtime: '2024-05-01 10:00:00',
   list: [
-    { brand_name: '格力', horse_name: '1.5匹', workingmode_name: '冷暖', name: '云佳', installation_name: '挂机', njlist: [device('1200'), device('abc')], wlist: [device('800.5')] },
+    {
+      brand_name: '格力',
+      horse_name: '1.5匹',
+      workingmode_name: '冷暖',
+      name: '云佳',
+      installation_name: '挂机',
+      njlist: [device('1200'), device('abc')],
+      wlist: [device('800.5')],
+    },
     { brand_name: '美的', name: '冷静王', njlist: [], wlist: [] },
     { brand_name: '海尔', name: '小超人', njlist: [device('0.1'), device()], wlist: [device('0.2')] },
   ],
@@ -35,7 +46,9 @@ beforeEach(() => {
   toasts = [];
   GCommon.globalNavigatorKey.currentState = new NavigatorState();
   vi.spyOn(GToast, 'showToastX').mockImplementation((text) => void toasts.push(text));
-  vi.mocked(elementToPng).mockReset().mockResolvedValue(new Blob(['png'], { type: 'image/png' }));
+  vi.mocked(elementToPng)
+    .mockReset()
+    .mockResolvedValue(new Blob(['png'], { type: 'image/png' }));
   vi.mocked(savePicture).mockClear();
 });
 afterEach(() => {
@@ -48,10 +61,18 @@ const settle = () =>
     for (let i = 0; i < 6; i++) await nextTurn();
   });
 
-async function openReceipt(order: Record<string, unknown> = ORDER, store: unknown = ok({ addressdetail: '朝阳路8号', phone: '13800138000' })): Promise<void> {
+async function openReceipt(
+  order: Record<string, unknown> = ORDER,
+  store: unknown = ok({ addressdetail: '朝阳路8号', phone: '13800138000' }),
+): Promise<void> {
   fake.replyWith('getStoreInfomation', store);
   const details = InOutboundOrderDetailsData.fromJson(order);
-  render(<NavigatorHost navigator={GCommon.globalNavigatorKey.currentState!} initial={() => new ModalRoute(() => <SharedScreenshotPage orderDetails={details} />, { kind: 'page' })} />);
+  render(
+    <NavigatorHost
+      navigator={GCommon.globalNavigatorKey.currentState!}
+      initial={() => new ModalRoute(() => <SharedScreenshotPage orderDetails={details} />, { kind: 'page' })}
+    />,
+  );
   await settle();
 }
 

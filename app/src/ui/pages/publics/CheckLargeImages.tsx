@@ -29,7 +29,9 @@ function shownPage(pager: HTMLElement | null): number | undefined {
 async function saveImageToGallery(context: BuildContext, path: string): Promise<void> {
   await LoadingDialog.during(context, async () => {
     try {
-      const response = await fetch(NativeRoot.getImagePrefixHostName() + path, { signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
+      const response = await fetch(NativeRoot.getImagePrefixHostName() + path, {
+        signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS),
+      });
       if (response.status !== 200) {
         GToast.showToastX(`保存失败: ${response.statusText || response.status}`);
         return;
@@ -63,14 +65,33 @@ export function CheckLargeImages({ imageList }: CheckLargeImagesProps) {
           </div>
         ))}
       </div>
-      <button type="button" className="check-large-images__button check-large-images__back" aria-label="返回" onClick={() => context.safeRouter?.pop()}>
+      <button
+        type="button"
+        className="check-large-images__button check-large-images__back"
+        aria-label="返回"
+        onClick={() => context.safeRouter?.pop()}
+      >
         <svg viewBox="0 0 24 24" width="15" height="15" aria-hidden="true">
-          <path d="M16 3 7 12l9 9" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M16 3 7 12l9 9"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.6"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       </button>
       <button type="button" className="check-large-images__button check-large-images__save" aria-label="保存图片" onClick={save}>
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d="M12 4v11m-5-5 5 5 5-5M5 19h14" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M12 4v11m-5-5 5 5 5-5M5 19h14"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       </button>
     </div>

@@ -110,7 +110,8 @@ class _InboundScanningBatchDeviceQRCodePageState extends ScanningBatchDeviceQRCo
     this.saving = true;
     try {
       const { customerId, productId, orderId, uuids } = this;
-      if (await bookScannedBatch(this.context, notifier, { customerId, productId, orderId, uuids, unitKind })) this.closeScanner(true);
+      if (await bookScannedBatch(this.context, notifier, { customerId, productId, orderId, uuids, unitKind }))
+        this.closeScanner(true);
     } finally {
       this.saving = false;
     }

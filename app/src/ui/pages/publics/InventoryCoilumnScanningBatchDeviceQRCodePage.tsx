@@ -5,7 +5,11 @@ import type { Rowinventoryitemdata } from '../../../notifier/data/Rowinventoryit
 import { locationIdText } from '../../../notifier/InventoryLocationNotifier';
 import type { BuildContext } from '../../../platform/BuildContext';
 import { CountingScannerState } from './countingScannerState';
-import { ScanningBatchDeviceQRCodePage, type CodeReply, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
+import {
+  ScanningBatchDeviceQRCodePage,
+  type CodeReply,
+  type ScanningBatchDeviceQRCodePageProps,
+} from './ScanningBatchDeviceQRCodePage';
 import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 
 const NO_CODES: readonly string[] = [];
@@ -89,12 +93,16 @@ export class _InventoryCoilumnScanningBatchDeviceQRCodePageState extends Countin
 }
 
 /** The camera scanner of a location's recount; "完成" closes it with an empty list, back with none. */
-export function InventoryCoilumnScanningBatchDeviceQRCodePage({ rowinventoryitemdata }: InventoryCoilumnScanningBatchDeviceQRCodePageProps) {
+export function InventoryCoilumnScanningBatchDeviceQRCodePage({
+  rowinventoryitemdata,
+}: InventoryCoilumnScanningBatchDeviceQRCodePageProps) {
   return (
     <ScanningBatchDeviceQRCodePage
       scanType={ScanningBatchDeviceQRCodePageType.batchDeviceQRCode}
       initialCodes={NO_CODES}
-      createState={(widget, context) => new _InventoryCoilumnScanningBatchDeviceQRCodePageState(widget, context, rowinventoryitemdata)}
+      createState={(widget, context) =>
+        new _InventoryCoilumnScanningBatchDeviceQRCodePageState(widget, context, rowinventoryitemdata)
+      }
     />
   );
 }

@@ -3,7 +3,11 @@ import { NInventoryProduct } from '../../../native/NInventoryProduct';
 import type { FullInventoryColumnHomeData } from '../../../notifier/data/FullInventoryColumnHomeData';
 import type { BuildContext } from '../../../platform/BuildContext';
 import { CountingScannerState } from './countingScannerState';
-import { ScanningBatchDeviceQRCodePage, type CodeReply, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
+import {
+  ScanningBatchDeviceQRCodePage,
+  type CodeReply,
+  type ScanningBatchDeviceQRCodePageProps,
+} from './ScanningBatchDeviceQRCodePage';
 import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 
 const NO_CODES: readonly string[] = [];

@@ -4,7 +4,11 @@ import type { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
 import type { ProductData } from '../../../notifier/data/ProductData';
 import type { BuildContext } from '../../../platform/BuildContext';
 import { CountingScannerState } from './countingScannerState';
-import { ScanningBatchDeviceQRCodePage, type CodeReply, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
+import {
+  ScanningBatchDeviceQRCodePage,
+  type CodeReply,
+  type ScanningBatchDeviceQRCodePageProps,
+} from './ScanningBatchDeviceQRCodePage';
 import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 
 const NO_CODES: readonly string[] = [];

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DETECTION_INTERVAL_MS, MAX_FRAME_WIDTH, QRScannerController, type QRScannerControllerOptions } from './QRScannerController';
+import {
+  DETECTION_INTERVAL_MS,
+  MAX_FRAME_WIDTH,
+  QRScannerController,
+  type QRScannerControllerOptions,
+} from './QRScannerController';
 import type { DetectedCode } from './qrDecoder';
 import { FakeCamera, FakeDecoder } from './testing/fakeCamera';
 

@@ -39,7 +39,13 @@ export class QRScannerController {
   private readTimer: ReturnType<typeof setTimeout> | undefined;
   private released = false;
 
-  constructor({ onDetect, onCameraError, onDecoderError, camera = browserCamera, loadDecoder = loadQRDecoder }: QRScannerControllerOptions) {
+  constructor({
+    onDetect,
+    onCameraError,
+    onDecoderError,
+    camera = browserCamera,
+    loadDecoder = loadQRDecoder,
+  }: QRScannerControllerOptions) {
     this.onDetect = onDetect;
     this.onCameraError = onCameraError;
     this.onDecoderError = onDecoderError;

@@ -23,7 +23,9 @@ vi.mock('./qrDecoder', async () => {
   const { FakeDecoder } = await import('./testing/fakeCamera');
   return { loadQRDecoder: async () => new FakeDecoder() };
 });
-vi.mock('../../../commons/PermissionHelperSingleton', () => ({ PermissionHelperSingleton: { requestCameraPermission: vi.fn() } }));
+vi.mock('../../../commons/PermissionHelperSingleton', () => ({
+  PermissionHelperSingleton: { requestCameraPermission: vi.fn() },
+}));
 vi.mock('./scanBeep', () => ({ playScanSound: vi.fn(async () => {}) }));
 
 const { batchDeviceQRCode, scanQRCodeReturnRawData } = ScanningBatchDeviceQRCodePageType;
@@ -65,9 +67,12 @@ async function openSpecialised(createState: ScanningBatchDeviceQRCodePageStateFa
   let closed!: Promise<unknown>;
   act(() => {
     closed = navigator.push(
-      new ModalRoute(() => <ScanningBatchDeviceQRCodePage scanType={batchDeviceQRCode} initialCodes={[]} createState={createState} />, {
-        kind: 'page',
-      }),
+      new ModalRoute(
+        () => <ScanningBatchDeviceQRCodePage scanType={batchDeviceQRCode} initialCodes={[]} createState={createState} />,
+        {
+          kind: 'page',
+        },
+      ),
     );
   });
   await waitForOpenCamera(camera);

@@ -291,7 +291,8 @@ export type ScanningBatchDeviceQRCodePageStateFactory = (
   context: BuildContext,
 ) => ScanningBatchDeviceQRCodePageState;
 
-const baseState: ScanningBatchDeviceQRCodePageStateFactory = (widget, context) => new ScanningBatchDeviceQRCodePageState(widget, context);
+const baseState: ScanningBatchDeviceQRCodePageStateFactory = (widget, context) =>
+  new ScanningBatchDeviceQRCodePageState(widget, context);
 
 /**
  * The camera scanner screen. It closes with the collected codes after "完成" in batch mode, with
@@ -373,10 +374,18 @@ function _ScanningBatchDeviceQRCodePage({ state }: { state: ScanningBatchDeviceQ
           </div>
           {state.isShowInboundBtn && (
             <div className="scanner-inbound">
-              <Button color="primary" className="scanner-inbound-button" onClick={async () => await state.inboundBatchAddDevice(1)}>
+              <Button
+                color="primary"
+                className="scanner-inbound-button"
+                onClick={async () => await state.inboundBatchAddDevice(1)}
+              >
                 存为内机
               </Button>
-              <Button color="primary" className="scanner-inbound-button" onClick={async () => await state.inboundBatchAddDevice(2)}>
+              <Button
+                color="primary"
+                className="scanner-inbound-button"
+                onClick={async () => await state.inboundBatchAddDevice(2)}
+              >
                 存为外机
               </Button>
             </div>

@@ -48,8 +48,16 @@ describe('loadQRDecoder', () => {
   });
 
   it.each([
-    ['reports that its reader did not load', (worker: FakeWorker) => worker.reply({ kind: 'failed', message: 'wasm 404' }), 'wasm 404'],
-    ['cannot load its own script', (worker: FakeWorker) => worker.onerror?.({ message: '', preventDefault() {} } as ErrorEvent), 'the decoder stopped'],
+    [
+      'reports that its reader did not load',
+      (worker: FakeWorker) => worker.reply({ kind: 'failed', message: 'wasm 404' }),
+      'wasm 404',
+    ],
+    [
+      'cannot load its own script',
+      (worker: FakeWorker) => worker.onerror?.({ message: '', preventDefault() {} } as ErrorEvent),
+      'the decoder stopped',
+    ],
   ])('fails to load, and ends the worker, when the worker %s', async (_, breakDown, message) => {
     const worker = new FakeWorker();
     const loading = loadQRDecoder(() => worker);

@@ -15,7 +15,10 @@ function errorText(error: unknown): string {
 
 // The reader loads its .wasm from our own origin, never from the library's default CDN.
 prepareZXingModule({
-  overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(wasmUrl, self.location.href).href : prefix + path) },
+  overrides: {
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith('.wasm') ? new URL(wasmUrl, self.location.href).href : prefix + path,
+  },
   fireImmediately: true,
 }).then(
   () => scope.postMessage({ kind: 'ready' }),

@@ -107,7 +107,11 @@ function _SignInAccount() {
           {notifier.isInternalSignIn ? '普通登录' : '内部员工登录'}
         </button>
       </div>
-      <AgreementRow agreed={notifier.isAgreePolicy} onAgreedChange={(flag) => notifier.setAgreePolicy(flag)} onOpen={openPolicy} />
+      <AgreementRow
+        agreed={notifier.isAgreePolicy}
+        onAgreedChange={(flag) => notifier.setAgreePolicy(flag)}
+        onOpen={openPolicy}
+      />
       <button type="button" className="sign-submit" onClick={() => void signIn()}>
         登录
       </button>

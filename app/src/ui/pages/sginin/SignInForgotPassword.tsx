@@ -25,7 +25,11 @@ function _SignInForgotPassword() {
       <h1 className="sign-title">找回密码</h1>
       <p className="sign-subtitle">通过手机验证码重置您的密码</p>
       <div className="sign-label">手机号码</div>
-      <UnionSignInInputWidget hintText="请输入注册时的手机号" keyboardType="digits" onChanged={(text) => (notifier.phone = text)} />
+      <UnionSignInInputWidget
+        hintText="请输入注册时的手机号"
+        keyboardType="digits"
+        onChanged={(text) => (notifier.phone = text)}
+      />
       <div className="sign-label">验证码</div>
       <UnionSignInVerifyCodeInput
         buttonText={notifier.verifyCodeButtonText}

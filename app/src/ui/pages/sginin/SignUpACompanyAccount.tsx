@@ -46,7 +46,11 @@ function _SignUpACompanyAccount() {
       <UnionSignInInputWidget hintText="请输入密码" obscureText onChanged={(text) => (notifier.password = text)} />
       <div className="sign-label">确认密码</div>
       <UnionSignInInputWidget hintText="请再次输入密码" obscureText onChanged={(text) => (notifier.passwordAgain = text)} />
-      <AgreementRow agreed={notifier.isAgreePolicy} onAgreedChange={(flag) => notifier.setAgreePolicy(flag)} onOpen={openPolicy} />
+      <AgreementRow
+        agreed={notifier.isAgreePolicy}
+        onAgreedChange={(flag) => notifier.setAgreePolicy(flag)}
+        onOpen={openPolicy}
+      />
       <button type="button" className="sign-submit" onClick={() => void signUp()}>
         立即注册
       </button>

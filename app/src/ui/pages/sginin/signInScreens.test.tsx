@@ -49,24 +49,94 @@ const tick = () => fireEvent.click(screen.getByRole('checkbox'));
 const sendButton = () => screen.getByRole('button', { name: /获取验证码|\d+s/ });
 
 const phone = { 请输入手机号: '13800000000' };
-const signUpForm = { ...phone, 请输入验证码: '123456', 请输入公司全称: '冰栈制冷', 请输入密码: 'secret1', 请再次输入密码: 'secret1' };
+const signUpForm = {
+  ...phone,
+  请输入验证码: '123456',
+  请输入公司全称: '冰栈制冷',
+  请输入密码: 'secret1',
+  请再次输入密码: 'secret1',
+};
 const resetForm = { 请输入注册时的手机号: '13800000000', 请输入验证码: '123456', '请输入6-20位新密码': 'secret1' };
 
 describe('form checks', () => {
   it.each<[string, ReactNode, string[], Record<string, string>, boolean, string, string]>([
     ['password sign-in, nothing typed', <SignInAccount />, [], {}, false, '登录', '请输入手机号'],
-    ['password sign-in, a blank phone counts as typed', <SignInAccount />, [], { 请输入手机号: ' ' }, false, '登录', '请输入密码'],
+    [
+      'password sign-in, a blank phone counts as typed',
+      <SignInAccount />,
+      [],
+      { 请输入手机号: ' ' },
+      false,
+      '登录',
+      '请输入密码',
+    ],
     ['password sign-in, box not ticked', <SignInAccount />, [], { ...phone, 请输入密码: 'pw' }, false, '登录', '请同意隐私政策'],
     ['code sign-in without a code', <SignInAccount />, ['验证码登录'], phone, true, '登录', '请输入验证码'],
     ['staff sign-in, nothing typed', <SignInAccount />, ['内部员工登录'], {}, true, '登录', '请输入企业名称'],
-    ['staff sign-in without a number', <SignInAccount />, ['内部员工登录'], { 请输入公司名称: '冰栈制冷' }, true, '登录', '请输入员工编号'],
-    ['staff sign-in without a password', <SignInAccount />, ['内部员工登录'], { 请输入公司名称: '冰栈制冷', 请输入员工编号: '7' }, true, '登录', '请输入密码'],
-    ['sign-up without a company', <SignUpACompanyAccount />, [], { ...phone, 请输入验证码: '1' }, true, '立即注册', '请输入公司名称'],
-    ['sign-up, passwords differ and box not ticked', <SignUpACompanyAccount />, [], { ...signUpForm, 请再次输入密码: 'other' }, false, '立即注册', '两次密码不一致'],
+    [
+      'staff sign-in without a number',
+      <SignInAccount />,
+      ['内部员工登录'],
+      { 请输入公司名称: '冰栈制冷' },
+      true,
+      '登录',
+      '请输入员工编号',
+    ],
+    [
+      'staff sign-in without a password',
+      <SignInAccount />,
+      ['内部员工登录'],
+      { 请输入公司名称: '冰栈制冷', 请输入员工编号: '7' },
+      true,
+      '登录',
+      '请输入密码',
+    ],
+    [
+      'sign-up without a company',
+      <SignUpACompanyAccount />,
+      [],
+      { ...phone, 请输入验证码: '1' },
+      true,
+      '立即注册',
+      '请输入公司名称',
+    ],
+    [
+      'sign-up, passwords differ and box not ticked',
+      <SignUpACompanyAccount />,
+      [],
+      { ...signUpForm, 请再次输入密码: 'other' },
+      false,
+      '立即注册',
+      '两次密码不一致',
+    ],
     ['sign-up, box not ticked', <SignUpACompanyAccount />, [], signUpForm, false, '立即注册', '请同意隐私政策'],
-    ['reset without a password', <SignInForgotPassword />, [], { ...resetForm, '请输入6-20位新密码': '' }, true, '确 定', '请输入密码'],
-    ['reset, passwords differ', <SignInForgotPassword />, [], { ...resetForm, 请再次输入密码: 'other' }, true, '确 定', '两次密码不一致'],
-    ['reset, box not ticked', <SignInForgotPassword />, [], { ...resetForm, 请再次输入密码: 'secret1' }, false, '确 定', '请同意隐私政策'],
+    [
+      'reset without a password',
+      <SignInForgotPassword />,
+      [],
+      { ...resetForm, '请输入6-20位新密码': '' },
+      true,
+      '确 定',
+      '请输入密码',
+    ],
+    [
+      'reset, passwords differ',
+      <SignInForgotPassword />,
+      [],
+      { ...resetForm, 请再次输入密码: 'other' },
+      true,
+      '确 定',
+      '两次密码不一致',
+    ],
+    [
+      'reset, box not ticked',
+      <SignInForgotPassword />,
+      [],
+      { ...resetForm, 请再次输入密码: 'secret1' },
+      false,
+      '确 定',
+      '请同意隐私政策',
+    ],
     ['send code without a phone', <SignUpACompanyAccount />, [], {}, false, '获取验证码', '请输入手机号'],
   ])('%s: shows only the first failure and sends nothing', async (_case, page, switches, values, ticked, submit, message) => {
     open(page);

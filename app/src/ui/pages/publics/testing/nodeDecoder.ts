@@ -3,7 +3,9 @@
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmDataUrl from 'zxing-wasm/reader/zxing_reader.wasm?url&inline';
 
-prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmDataUrl : prefix + path) } });
+prepareZXingModule({
+  overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmDataUrl : prefix + path) },
+});
 
 /** The texts of the codes in an RGBA picture, of every format. */
 export async function readCodes(data: Uint8ClampedArray<ArrayBuffer>, width: number, height: number): Promise<string[]> {
