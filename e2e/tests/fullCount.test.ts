@@ -3,8 +3,7 @@ import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { after, before, describe, test, type TestContext } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { nowSeconds } from '../../service/src/db/time';
-import { createDevice, createProduct, optionId } from '../../service/src/testing/catalogue';
+import { createDevice, createLocation, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { launchBrowser, serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelsVideo } from '../qrLabelVideo';
 import { readerBurst } from '../readerBurst';
@@ -81,13 +80,9 @@ describe('the whole-store count', () => {
         ['A列', AT_A],
         ['B列', AT_B],
       ] as const) {
-        const location = await db
-          .insertInto('locations')
-          .values({ company_id: owner, name, createtime: nowSeconds() })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+        const location = await createLocation(db, owner, name);
         for (const uuid of atLocation)
-          await createDevice(db, owner, product, { uuid, kind: kindOf(uuid), location_id: location.id });
+          await createDevice(db, owner, product, { uuid, kind: kindOf(uuid), location_id: location });
       }
     });
   });

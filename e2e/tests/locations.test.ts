@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { nowSeconds } from '../../service/src/db/time';
-import { createDevice, createProduct, optionId } from '../../service/src/testing/catalogue';
+import { createDevice, createLocation, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelVideo } from '../qrLabelVideo';
 import { readerBurst } from '../readerBurst';
@@ -58,12 +57,8 @@ describe('the store-room locations', () => {
         ['A列', AT_A],
         ['B列', AT_B],
       ] as const) {
-        const location = await db
-          .insertInto('locations')
-          .values({ company_id: owner, name, createtime: nowSeconds() })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        for (const uuid of atLocation) await createDevice(db, owner, product, { uuid, location_id: location.id });
+        const location = await createLocation(db, owner, name);
+        for (const uuid of atLocation) await createDevice(db, owner, product, { uuid, location_id: location });
       }
     }),
   );

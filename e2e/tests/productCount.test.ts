@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { nowSeconds } from '../../service/src/db/time';
-import { createDevice, createProduct, optionId } from '../../service/src/testing/catalogue';
+import { createDevice, createLocation, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelsVideo } from '../qrLabelVideo';
 import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
@@ -43,13 +42,9 @@ describe('counting one product', () => {
         z_model: 'KFR-35GW',
         brand_id: await optionId(db, 'brand', '格力'),
       });
-      const location = await db
-        .insertInto('locations')
-        .values({ company_id: owner, name: 'A列', createtime: nowSeconds() })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      for (const uuid of IN_STOCK) await createDevice(db, owner, product, { uuid, location_id: location.id });
-      await createDevice(db, owner, product, { uuid: SURPLUS, location_id: location.id, state: 'MISSING' });
+      const location = await createLocation(db, owner, 'A列');
+      for (const uuid of IN_STOCK) await createDevice(db, owner, product, { uuid, location_id: location });
+      await createDevice(db, owner, product, { uuid: SURPLUS, location_id: location, state: 'MISSING' });
     });
   });
 

@@ -55,6 +55,16 @@ export async function createCustomer(
   return row.id;
 }
 
+/** A store-room location of the company, by name. */
+export async function createLocation(db: Db, companyId: number, name: string): Promise<number> {
+  const row = await db
+    .insertInto('locations')
+    .values({ company_id: companyId, name, createtime: nowSeconds() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
 /** A device of a product of the company, in stock unless told otherwise. */
 export async function createDevice(
   db: Db,
