@@ -1,5 +1,8 @@
 import { nativeExports, type NativeFunctionName, type ReplyKind } from './catalogue';
 
+/** The status of a failure the library makes itself: no network, a time-out, an unreadable reply. */
+export const LIBRARY_FAILURE_STATUS = '-1';
+
 /** The "result" a failed reply carries so that it still decodes under its call's kind. */
 function failureResult(kind: ReplyKind): unknown {
   switch (kind) {

@@ -1,3 +1,3 @@
 export { nativeExports, type NativeExport, type NativeFunctionName, type ReplyKind } from './catalogue';
-export { failureReply, LOGIN_EXPIRED_MESSAGE, LOGIN_EXPIRED_STATUS } from './failure';
+export { failureReply, LIBRARY_FAILURE_STATUS, LOGIN_EXPIRED_MESSAGE, LOGIN_EXPIRED_STATUS } from './failure';
 export { deviceCodeOf, isDeviceCode } from './deviceCode';

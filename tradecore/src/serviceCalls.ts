@@ -1,7 +1,7 @@
 import { readNativeUtf8, readPointerArray, type NativeFunction, type NativeValue, type Pointer } from '@bingzhan/ffi';
 import { uploadForm } from './cacheFiles';
 import { nativeExports, type NativeFunctionName } from './catalogue';
-import { failureReply, LOGIN_EXPIRED_STATUS } from './failure';
+import { failureReply, LIBRARY_FAILURE_STATUS, LOGIN_EXPIRED_STATUS } from './failure';
 import { session, type Session } from './session';
 import { postToService, type Exchange } from './transport';
 
@@ -9,7 +9,6 @@ export type CallName = {
   [K in NativeFunctionName]: (typeof nativeExports)[K] extends { mode: 'call' } ? K : never;
 }[NativeFunctionName];
 
-const FAILURE_STATUS = '-1';
 const INVALID_ARGUMENTS = '请求参数无效';
 const UNREADABLE_PICTURE = '图片读取失败，请重新选择图片';
 const UNEXPECTED_FAILURE = '请求失败，请稍后重试';
@@ -32,7 +31,7 @@ function replyPort(current: Session, port: number, name: CallName): ReplyPort {
     answered = true;
     current.postText(port, text);
   };
-  return { text: answer, failure: (message) => answer(failureReply(name, FAILURE_STATUS, message)) };
+  return { text: answer, failure: (message) => answer(failureReply(name, LIBRARY_FAILURE_STATUS, message)) };
 }
 
 /** The parameter codes after the port: "(port,T,I)" gives ["T", "I"]. */

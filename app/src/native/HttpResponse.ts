@@ -1,9 +1,8 @@
+import { LIBRARY_FAILURE_STATUS } from '@bingzhan/tradecore/protocol';
 import { isJsonObject, strictText, textForm, valueAt } from '../notifier/data/json';
 import type { ResultDecoder } from './ReplyKinds';
 
 const SUCCESS = '200';
-/** The status of a failure the library makes itself (no network, a time-out, an unreadable reply). */
-const LIBRARY_FAILURE = '-1';
 
 /** The typed reply of a service call. */
 export class HttpResponse<T> {
@@ -33,6 +32,6 @@ export class HttpResponse<T> {
 
   /** The service answered and turned the call down; the library's own failure is no answer at all. */
   isRefused(): boolean {
-    return !this.isSuccessful() && this.status !== LIBRARY_FAILURE;
+    return !this.isSuccessful() && this.status !== LIBRARY_FAILURE_STATUS;
   }
 }

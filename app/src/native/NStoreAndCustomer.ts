@@ -1,3 +1,4 @@
+import { LIBRARY_FAILURE_STATUS } from '@bingzhan/tradecore/protocol';
 import { CustomerInfoData } from '../notifier/data/CustomerInfoData';
 import { asText, type JsonObject } from '../notifier/data/json';
 import { CACHE_DIRECTORY } from '../platform/files';
@@ -106,7 +107,7 @@ export class NStoreAndCustomer {
   static async uploadFiles(files: readonly File[], compress: ImageCompressor = compressToJpeg): Promise<HttpResponse<string>> {
     const compressed = await Promise.all(files.map((file) => compress(file, compressionTarget(file))));
     const paths = compressed.filter((path): path is string => path !== undefined);
-    if (paths.length < files.length) return new HttpResponse('-1', '图片压缩失败', '');
+    if (paths.length < files.length) return new HttpResponse(LIBRARY_FAILURE_STATUS, '图片压缩失败', '');
     return callNative(NStoreAndCustomer._uploadFiles, {
       args: [textList(paths), paths.length],
       decode: uploadedPaths,
