@@ -1,3 +1,4 @@
+import type { HttpResponse } from '../../../native/HttpResponse';
 import { GToast } from '../../../commons/GToast';
 import { NInventoryProduct } from '../../../native/NInventoryProduct';
 import type { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
@@ -5,11 +6,7 @@ import type { Rowinventoryitemdata } from '../../../notifier/data/Rowinventoryit
 import { locationIdText } from '../../../notifier/InventoryLocationNotifier';
 import type { BuildContext } from '../../../platform/BuildContext';
 import { CountingScannerState } from './countingScannerState';
-import {
-  ScanningBatchDeviceQRCodePage,
-  type CodeReply,
-  type ScanningBatchDeviceQRCodePageProps,
-} from './ScanningBatchDeviceQRCodePage';
+import { ScanningBatchDeviceQRCodePage, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
 import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 
 const NO_CODES: readonly string[] = [];
@@ -51,7 +48,7 @@ export class _InventoryCoilumnScanningBatchDeviceQRCodePageState extends Countin
     return this.pendingDevices.some((device) => device.uuid === code);
   }
 
-  protected override bookCode(code: string): Promise<CodeReply> {
+  protected override bookCode(code: string): Promise<HttpResponse<unknown>> {
     return NInventoryProduct.addInventoryDeviceTempToColumn(code, locationIdText(this.rowinventoryitemdata));
   }
 

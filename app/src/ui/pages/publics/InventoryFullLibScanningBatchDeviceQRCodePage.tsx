@@ -1,13 +1,10 @@
+import type { HttpResponse } from '../../../native/HttpResponse';
 import { GToast } from '../../../commons/GToast';
 import { NInventoryProduct } from '../../../native/NInventoryProduct';
 import type { FullInventoryColumnHomeData } from '../../../notifier/data/FullInventoryColumnHomeData';
 import type { BuildContext } from '../../../platform/BuildContext';
 import { CountingScannerState } from './countingScannerState';
-import {
-  ScanningBatchDeviceQRCodePage,
-  type CodeReply,
-  type ScanningBatchDeviceQRCodePageProps,
-} from './ScanningBatchDeviceQRCodePage';
+import { ScanningBatchDeviceQRCodePage, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
 import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 
 const NO_CODES: readonly string[] = [];
@@ -54,7 +51,7 @@ export class _InventoryFullLibScanningBatchDeviceQRCodePage extends CountingScan
     return column !== undefined && [...column.ngoods, ...column.wgoods].some((device) => device.uuid === code);
   }
 
-  protected override bookCode(code: string): Promise<CodeReply> {
+  protected override bookCode(code: string): Promise<HttpResponse<unknown>> {
     return NInventoryProduct.fullInventoryScan(code, this.inventoryRowId);
   }
 }

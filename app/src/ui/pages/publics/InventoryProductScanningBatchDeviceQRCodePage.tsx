@@ -1,14 +1,11 @@
+import type { HttpResponse } from '../../../native/HttpResponse';
 import { GToast } from '../../../commons/GToast';
 import { NInventoryProduct } from '../../../native/NInventoryProduct';
 import type { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
 import type { ProductData } from '../../../notifier/data/ProductData';
 import type { BuildContext } from '../../../platform/BuildContext';
 import { CountingScannerState } from './countingScannerState';
-import {
-  ScanningBatchDeviceQRCodePage,
-  type CodeReply,
-  type ScanningBatchDeviceQRCodePageProps,
-} from './ScanningBatchDeviceQRCodePage';
+import { ScanningBatchDeviceQRCodePage, type ScanningBatchDeviceQRCodePageProps } from './ScanningBatchDeviceQRCodePage';
 import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 
 const NO_CODES: readonly string[] = [];
@@ -58,7 +55,7 @@ export class _InventoryProductScanningBatchDeviceQRCodePage extends CountingScan
     return this.scannedDevices.some((device) => device.uuid === code);
   }
 
-  protected override bookCode(code: string): Promise<CodeReply> {
+  protected override bookCode(code: string): Promise<HttpResponse<unknown>> {
     return NInventoryProduct.productInventoryScan(code, this.productId);
   }
 

@@ -1,3 +1,4 @@
+import type { HttpResponse } from '../../../native/HttpResponse';
 import { Button, NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { GCommon } from '../../../commons/GCommon';
@@ -27,13 +28,6 @@ export interface ScanningBatchDeviceQRCodePageProps {
   scanType: ScanningBatchDeviceQRCodePageType;
   /** Codes that count as already collected. */
   initialCodes: readonly string[];
-}
-
-/** What a scanner reads of the service's reply to a scanned code. */
-export interface CodeReply {
-  readonly msg: string;
-  isSuccessful(): boolean;
-  isRefused(): boolean;
 }
 
 /** The unit kind a batch is booked as: 1 indoor unit, 2 outdoor unit. */
@@ -193,7 +187,7 @@ export class ScanningBatchDeviceQRCodePageState {
    * nothing is sent and nothing shown. A refusal shows its message and is remembered. Yields the
    * successful reply, or none.
    */
-  protected async sendCode<R extends CodeReply>(code: string, send: () => Promise<R>): Promise<R | undefined> {
+  protected async sendCode<R extends HttpResponse<unknown>>(code: string, send: () => Promise<R>): Promise<R | undefined> {
     if (this.refusedCodes.has(code)) return undefined;
     const reply = await send();
     if (reply.isSuccessful()) return reply;

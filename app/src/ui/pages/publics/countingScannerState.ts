@@ -1,4 +1,5 @@
-import { ScanningBatchDeviceQRCodePageState, type CodeReply } from './ScanningBatchDeviceQRCodePage';
+import type { HttpResponse } from '../../../native/HttpResponse';
+import { ScanningBatchDeviceQRCodePageState } from './ScanningBatchDeviceQRCodePage';
 
 /**
  * A counting scanner whose booked devices live on the service: it loads them after the first
@@ -12,7 +13,7 @@ export abstract class CountingScannerState extends ScanningBatchDeviceQRCodePage
   protected abstract isBooked(code: string): boolean;
 
   /** The service call that books a code not yet booked. */
-  protected abstract bookCode(code: string): Promise<CodeReply>;
+  protected abstract bookCode(code: string): Promise<HttpResponse<unknown>>;
 
   /** After a booking: the reload starts, and the scanner does not wait for it. */
   protected afterBooking(): Promise<void> | void {
