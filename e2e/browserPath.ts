@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -24,18 +24,45 @@ function onPath(): string | undefined {
   return undefined;
 }
 
+/** The user's own cache folder for the unpacked browser: XDG's, else ~/.cache. */
+function cacheFolder(): string {
+  return join(process.env.XDG_CACHE_HOME || join(homedir(), '.cache'), 'bingzhan');
+}
+
 /**
- * The Chromium that `npm install` brought inside @sparticuz/chromium, unpacked once per version into a folder
- * of our own: the package unpacks into the shared temp folder in place, so it runs in a child whose temp folder
- * is a fresh one, which is then renamed into place whole (a run stopped half-way leaves nothing half-made).
+ * A folder or file that someone else could have put there or could change is never run: it must be ours and
+ * writable by us alone (and a folder must not be a link to somewhere else).
  */
-async function packagedChromium(): Promise<string> {
+function assertOwnedByUs(path: string): void {
+  const stat = lstatSync(path);
+  const uid = process.getuid?.();
+  if (stat.isSymbolicLink()) throw new Error(`${path} is a symbolic link; remove it and run again.`);
+  if (uid !== undefined && stat.uid !== uid) throw new Error(`${path} belongs to another user; remove it and run again.`);
+  if (stat.mode & 0o022) throw new Error(`${path} can be changed by other users; remove it and run again.`);
+}
+
+/**
+ * The Chromium that `npm install` brought inside @sparticuz/chromium, unpacked once per version into the
+ * user's cache folder: the package unpacks into the temp folder in place, so it runs in a child whose temp
+ * folder is a fresh one of ours, which is then renamed into place whole (a run stopped half-way leaves
+ * nothing half-made).
+ */
+export async function packagedChromium(): Promise<string> {
   // The package exports no package.json; it sits two folders above the entry point.
   const packageFile = join(dirname(require.resolve('@sparticuz/chromium')), '../../package.json');
   const { version } = JSON.parse(readFileSync(packageFile, 'utf8')) as { version: string };
-  const folder = join(tmpdir(), `bingzhan-chromium-${version}`);
+  const cache = cacheFolder();
+  mkdirSync(cache, { recursive: true, mode: 0o700 });
+  assertOwnedByUs(cache);
+  const folder = join(cache, `chromium-${version}`);
   const executable = join(folder, 'chromium');
-  if (existsSync(executable)) return executable;
+  if (!existsSync(executable)) await unpackChromium(folder);
+  assertOwnedByUs(folder);
+  assertOwnedByUs(executable);
+  return executable;
+}
+
+async function unpackChromium(folder: string): Promise<void> {
   const unpacking = mkdtempSync(`${folder}.unpacking-`);
   try {
     const script = "import('@sparticuz/chromium').then((m) => m.default.executablePath()).then((p) => process.stdout.write(p))";
@@ -48,12 +75,11 @@ async function packagedChromium(): Promise<string> {
       renameSync(unpacking, folder);
     } catch (error) {
       // Another run got there first: its copy is whole.
-      if (!existsSync(executable)) throw error;
+      if (!existsSync(join(folder, 'chromium'))) throw error;
     }
   } finally {
     rmSync(unpacking, { recursive: true, force: true });
   }
-  return executable;
 }
 
 /** CHROMIUM_PATH when set, else a system Chromium, else the one installed from the npm registry. */
