@@ -2,10 +2,11 @@
 // Run by hand after changing a drawing: `npx tsx scripts/make-assets.ts`; the results are committed.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/harness';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 const iconsDir = join(root, 'scripts/icons');
 const outDir = join(root, 'app/public/assets/images');
 

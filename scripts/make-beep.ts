@@ -1,7 +1,7 @@
 // Writes our scan beep, app/public/assets/images/beep_pleasant.wav: two short soft sine tones rising a fourth.
 // Run by hand after changing it: `npx tsx scripts/make-beep.ts`; the result is committed.
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const SAMPLE_RATE = 22_050;
 const VOLUME = 0.45;
@@ -54,6 +54,6 @@ const parts = TONES.flatMap(({ frequency, seconds }, i) =>
 const all = new Float32Array(parts.reduce((n, part) => n + part.length, 0));
 parts.reduce((offset, part) => (all.set(part, offset), offset + part.length), 0);
 
-const target = join(new URL('..', import.meta.url).pathname, 'app/public/assets/images/beep_pleasant.wav');
+const target = fileURLToPath(new URL('../app/public/assets/images/beep_pleasant.wav', import.meta.url));
 writeFileSync(target, wav(all));
 console.log(`${target}: ${all.length} samples`);
