@@ -5,10 +5,21 @@ import tseslint from 'typescript-eslint';
 
 const app = 'app/src';
 // Config files and scripts lie outside every workspace's project; tsconfig.tools.json types them.
-const toolFiles = ['vitest.config.ts', '*/vitest.config.ts', 'app/vite.config.ts', 'app/testSetup.ts', 'scripts/*.ts'];
+const toolFiles = [
+  'eslint.config.js',
+  'vitest.config.ts',
+  '*/vitest.config.ts',
+  'app/vite.config.ts',
+  'app/testSetup.ts',
+  'scripts/*.{ts,mjs}',
+  'service/build.mjs',
+];
 const belowTheScreens = ['platform', 'commons', 'native', 'notifier'].map((layer) => `${app}/${layer}`);
 
-/** The app's layers import downwards only: nothing below `ui/` imports it, types included. */
+/**
+ * The app's layers import downwards only: nothing below `ui/` imports it, types included.
+ * @param {string[]} allowed
+ */
 const layerZones = (allowed = []) => [
   {
     target: belowTheScreens,
@@ -26,7 +37,9 @@ const rulesOfHooks = reactHooks.rules['rules-of-hooks'];
 const privatePartReport = /^React Hook "[^"]+" is called in function "_[A-Z]\w*" that is neither a React function component/;
 const rulesOfHooksForPrivateStates = {
   ...rulesOfHooks,
+  /** @param {import('eslint').Rule.RuleContext} context */
   create(context) {
+    /** @param {import('eslint').Rule.ReportDescriptor & { message?: string }} descriptor */
     const report = (descriptor) => {
       if (!privatePartReport.test(descriptor.message ?? '')) context.report(descriptor);
     };
@@ -35,10 +48,10 @@ const rulesOfHooksForPrivateStates = {
 };
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '**/*.js', '**/*.mjs'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**'] },
   {
-    // Every workspace: promises are awaited or handed on on purpose, and only promises are awaited.
-    files: ['**/*.{ts,tsx}'],
+    // Every workspace and every script: promises are awaited or handed on on purpose, and only promises are awaited.
+    files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: {
       parser: tseslint.parser,
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },

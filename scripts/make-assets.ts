@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/harness';
+import { findChromium } from '../e2e/browserPath';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const iconsDir = join(root, 'scripts/icons');
@@ -15,7 +15,7 @@ const targets: Record<string, { files: string[]; size: number }> = JSON.parse(
   readFileSync(join(iconsDir, 'targets.json'), 'utf8'),
 );
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: await findChromium(), headless: true, args: ['--disable-gpu'] });
 const page = await browser.newPage();
 for (const file of readdirSync(iconsDir).filter((f) => f.endsWith('.svg'))) {
   const name = file.replace(/\.svg$/, '');

@@ -8,16 +8,21 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM'];
 
+/** @param {string} path @returns {number} */
 function newest(path) {
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
   return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newest(join(path, name))));
 }
 
-/** Runs a build to its end; a stop asked for meanwhile goes to the build too, and ends this process after it. */
+/**
+ * Runs a build to its end; a stop asked for meanwhile goes to the build too, and ends this process after it.
+ * @param {string} command @param {string[]} args @returns {Promise<void>}
+ */
 function run(command, args) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit' });
+    /** @param {NodeJS.Signals} signal */
     const pass = (signal) => child.kill(signal);
     for (const signal of STOP_SIGNALS) process.on(signal, pass);
     child.on('exit', (code, signal) => {
@@ -28,6 +33,7 @@ function run(command, args) {
   });
 }
 
+/** @param {string} workspace @param {string} built @param {string[]} sources */
 async function buildWhenStale(workspace, built, sources) {
   const builtFile = join(root, built);
   const paths = sources.map((p) => join(root, p)).filter(existsSync);
