@@ -7,6 +7,7 @@ const app = 'app/src';
 // Config files and scripts lie outside every workspace's project; tsconfig.tools.json types them.
 const toolFiles = [
   'eslint.config.js',
+  'eslint.config.test.ts',
   'vitest.config.ts',
   '*/vitest.config.ts',
   'app/vite.config.ts',
@@ -30,20 +31,53 @@ const layerZones = (allowed = []) => [
 ];
 
 /**
- * The hooks rule takes a function named with a leading underscore for a plain function, but the layout
- * names a screen's private state part `_X`; only that one report is dropped, for `_X` names alone.
+ * The hooks rule takes a function named with a leading underscore for a plain function and checks nothing in it,
+ * but the layout names a screen's private parts `_X`. While the rule runs, those functions' names read without
+ * the underscore, so it checks them as the components they are.
  */
 const rulesOfHooks = reactHooks.rules['rules-of-hooks'];
-const privatePartReport = /^React Hook "[^"]+" is called in function "_[A-Z]\w*" that is neither a React function component/;
-const rulesOfHooksForPrivateStates = {
+const PRIVATE_PART = /^_[A-Z]/;
+
+/**
+ * The name identifiers of the file's `_X` functions (declared, or a function held by a variable).
+ * @param {import('eslint').Scope.ScopeManager} scopeManager
+ * @returns {{ name: string }[]}
+ */
+function privatePartNames(scopeManager) {
+  const names = scopeManager.scopes
+    .flatMap((scope) => scope.variables)
+    .filter((variable) => PRIVATE_PART.test(variable.name))
+    .flatMap((variable) => variable.defs)
+    .filter(
+      (def) =>
+        def.type === 'FunctionName' ||
+        (def.type === 'Variable' && /^(Arrow)?FunctionExpression$/.test(def.node.init?.type ?? '')),
+    )
+    .map((def) => def.name);
+  return [...new Set(names)];
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const rulesOfHooksForPrivateParts = {
   ...rulesOfHooks,
-  /** @param {import('eslint').Rule.RuleContext} context */
   create(context) {
-    /** @param {import('eslint').Rule.ReportDescriptor & { message?: string }} descriptor */
-    const report = (descriptor) => {
-      if (!privatePartReport.test(descriptor.message ?? '')) context.report(descriptor);
-    };
-    return rulesOfHooks.create(Object.create(context, { report: { value: report } }));
+    const listeners = rulesOfHooks.create(context);
+    const names = privatePartNames(context.sourceCode.scopeManager);
+    if (names.length === 0) return listeners;
+    /** @param {(...args: any[]) => void} listener */
+    const seeingComponents =
+      (listener) =>
+      (/** @type {any[]} */ ...args) => {
+        for (const id of names) id.name = id.name.slice(1);
+        try {
+          listener(...args);
+        } finally {
+          for (const id of names) id.name = `_${id.name}`;
+        }
+      };
+    return Object.fromEntries(
+      Object.entries(listeners).map(([selector, listener]) => [selector, listener && seeingComponents(listener)]),
+    );
   },
 };
 
@@ -78,7 +112,7 @@ export default tseslint.config(
   {
     // The app, and the browser tests' host pages that mount its screens.
     files: [`${app}/**/*.{ts,tsx}`, 'e2e/*-host/**/*.tsx'],
-    plugins: { 'react-hooks': reactHooks, local: { rules: { 'rules-of-hooks': rulesOfHooksForPrivateStates } } },
+    plugins: { 'react-hooks': reactHooks, local: { rules: { 'rules-of-hooks': rulesOfHooksForPrivateParts } } },
     rules: {
       'local/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
