@@ -15,20 +15,34 @@ const toolFiles = [
   'scripts/*.{ts,mjs}',
   'service/build.mjs',
 ];
-const belowTheScreens = ['platform', 'commons', 'native', 'notifier'].map((layer) => `${app}/${layer}`);
+/** The app's layers from the bottom up (folders and files of app/src); each imports only from those before it. */
+const LAYERS = ['notifier/data', 'platform', 'native', 'commons', 'notifier', 'ui', 'theme', 'main.tsx'];
 
 /**
- * The app's layers import downwards only: nothing below `ui/` imports it, types included.
+ * The paths among `paths` that lie inside the layer `higher`, relative to it.
+ * @param {string} higher @param {string[]} paths
+ */
+const inside = (higher, paths) =>
+  paths.filter((path) => path.startsWith(`${higher}/`)).map((path) => `./${path.slice(higher.length + 1)}`);
+
+/**
+ * One zone for each layer and each layer above it: no import runs upwards, types included. `allowed` names the
+ * files of a higher layer (paths in app/src) that the files linted with these zones may still import.
  * @param {string[]} allowed
  */
-const layerZones = (allowed = []) => [
-  {
-    target: belowTheScreens,
-    from: `${app}/ui`,
-    except: allowed,
-    message: 'Code below the screens reaches them through a port (platform/navigation, platform/dialogs).',
-  },
-];
+const layerZones = (allowed = []) =>
+  LAYERS.flatMap((lower, index) =>
+    LAYERS.slice(index + 1).map((higher) => ({
+      target: `${app}/${lower}`,
+      from: `${app}/${higher}`,
+      // notifier/data lies inside notifier yet below it.
+      except: inside(higher, [...LAYERS, ...allowed]),
+      message:
+        higher === 'ui'
+          ? 'Code below the screens reaches them through a port (platform/navigation, platform/dialogs).'
+          : `${lower} lies below ${higher}; imports run one way: ${LAYERS.join(' < ')}.`,
+    })),
+  );
 
 /**
  * The hooks rule takes a function named with a leading underscore for a plain function and checks nothing in it,
@@ -125,17 +139,19 @@ export default tseslint.config(
     settings: {
       'import-x/extensions': ['.ts', '.tsx'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${import.meta.dirname}/app/tsconfig.json` })],
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones() }],
     },
   },
   {
     // The app's navigator key is declared in GCommon; its stack class is the one allowed upward import.
     files: [`${app}/commons/GCommon.ts`],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones(['./router/navigator.ts']) }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones(['ui/router/navigator.ts']) }],
+    },
   },
   {
     // Tests may wire any layer together; the rules hold for the source.

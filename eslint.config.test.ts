@@ -53,3 +53,31 @@ describe('the hooks rule in a screen’s private `_X` part', () => {
     expect(await problems('ui/pages/Part.tsx', `import { useState } from 'react';\n${part}\nexport { _Part };\n`)).toEqual([]);
   });
 });
+
+describe('the layer order of app/src', () => {
+  it.each([
+    ['platform/Fixture.ts', '../native/NSignInAccount'],
+    ['commons/Fixture.ts', '../notifier/AccountNotifier'],
+    ['notifier/data/Fixture.ts', '../../platform/ChangeNotifier'],
+    ['native/Fixture.ts', '../commons/money'],
+    ['notifier/Fixture.ts', '../ui/router/Router'],
+    ['ui/Fixture.ts', '../theme/theme'],
+    ['commons/GCommon.ts', '../notifier/AccountNotifier'],
+  ])('refuses %s importing %s, types included', async (file, target) => {
+    const found = await problems(file, `import type * as Above from '${target}';\nexport type Kept = typeof Above;\n`);
+    expect(found).toEqual([expect.stringMatching(/^import-x\/no-restricted-paths: .*(imports run one way|through a port)/)]);
+  });
+
+  it.each([
+    ['platform/Fixture.ts', '../notifier/data/ProductData'],
+    ['native/Fixture.ts', '../platform/ChangeNotifier'],
+    ['commons/Fixture.ts', '../native/NSignInAccount'],
+    ['notifier/Fixture.ts', '../commons/money'],
+    ['notifier/Fixture.ts', './data/ProductData'],
+    ['ui/Fixture.ts', '../notifier/AccountNotifier'],
+    ['theme/Fixture.ts', '../ui/router/Router'],
+    ['commons/GCommon.ts', '../ui/router/navigator'],
+  ])('lets %s import %s', async (file, target) => {
+    expect(await problems(file, `import type * as Below from '${target}';\nexport type Kept = typeof Below;\n`)).toEqual([]);
+  });
+});
