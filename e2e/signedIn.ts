@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { hashPassword } from '../service/src/accounts/passwords';
 import type { NewAccount } from '../service/src/db/schema';
 import { openDatabase, type Db } from '../service/src/db/database';
 import { DATABASE_FILE } from '../service/src/server';
 import { createOwner } from '../service/src/testing/accounts';
 import { openPhone, type RunningService } from './harness';
+import { tapToOpen } from './screens';
 
 interface Running {
   service: RunningService;
@@ -45,14 +46,19 @@ export async function phoneForTest(
   return { context, page };
 }
 
-/** Signs in through the page with the phone and PASSWORD, from the agreement dialog on. */
-export async function signInOnPage(page: Page, phone: string): Promise<void> {
+/** Starts the app on the page, agrees to the policy and returns the sign-in screen once it is on top. */
+export async function openSignIn(page: Page): Promise<Locator> {
   await page.goto('/');
-  await page.getByRole('button', { name: '同意并进入' }).click();
-  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(phone);
-  await page.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
-  await page.getByText('我已阅读并同意').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  return tapToOpen(page.getByRole('button', { name: '同意并进入' }), '欢迎回来');
+}
+
+/** Signs in through the page with the phone and PASSWORD, from the agreement dialog on to the home screen. */
+export async function signInOnPage(page: Page, phone: string): Promise<void> {
+  const signIn = await openSignIn(page);
+  await signIn.getByPlaceholder('请输入手机号', { exact: true }).fill(phone);
+  await signIn.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
+  await signIn.getByText('我已阅读并同意').click();
+  await tapToOpen(signIn.getByRole('button', { name: '登录', exact: true }), page.locator('.my-home'));
 }
 
 /** A service reply as the tests read it. */

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import type { FileChooser, Page } from 'playwright-core';
+import type { FileChooser, Locator, Page } from 'playwright-core';
 import { openPhone, serviceAndBrowser } from '../harness';
+import { tapToOpen } from '../screens';
+import { openSignIn } from '../signedIn';
 
 // A fake camera; the camera permission stays at "prompt" until a test grants it.
 const running = serviceAndBrowser({}, ['--use-fake-device-for-media-stream']);
@@ -30,8 +32,8 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.getByRole('status').filter({ hasText: text }).first().waitFor();
 }
 
-async function fill(page: Page, hint: string, value: string): Promise<void> {
-  await page.getByPlaceholder(hint, { exact: true }).fill(value);
+async function fill(screen: Page | Locator, hint: string, value: string): Promise<void> {
+  await screen.getByPlaceholder(hint, { exact: true }).fill(value);
 }
 
 describe('a new company', () => {
@@ -50,21 +52,20 @@ describe('a new company', () => {
   });
 
   test('signs up with an SMS code; a wrong code and a taken phone show the service message', async () => {
-    await page.getByRole('button', { name: '注册账号' }).click();
-    await page.getByText('注册公司账号').waitFor();
-    await fill(page, '请输入手机号', PHONE);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByRole('button', { name: /^\d+s$/ }).waitFor();
+    const signUp = await tapToOpen(page.getByRole('button', { name: '注册账号' }), '注册公司账号');
+    await fill(signUp, '请输入手机号', PHONE);
+    await signUp.getByRole('button', { name: '获取验证码' }).click();
+    await signUp.getByRole('button', { name: /^\d+s$/ }).waitFor();
     const code = await smsCode(PHONE);
-    await fill(page, '请输入验证码', code === '000000' ? '111111' : '000000');
-    await fill(page, '请输入公司全称', COMPANY);
-    await fill(page, '请输入密码', PASSWORD);
-    await fill(page, '请再次输入密码', PASSWORD);
-    await page.getByText('我已阅读并同意').click();
-    await page.getByRole('button', { name: '立即注册' }).click();
+    await fill(signUp, '请输入验证码', code === '000000' ? '111111' : '000000');
+    await fill(signUp, '请输入公司全称', COMPANY);
+    await fill(signUp, '请输入密码', PASSWORD);
+    await fill(signUp, '请再次输入密码', PASSWORD);
+    await signUp.getByText('我已阅读并同意').click();
+    await signUp.getByRole('button', { name: '立即注册' }).click();
     await toast(page, '验证码');
-    await fill(page, '请输入验证码', code);
-    await page.getByRole('button', { name: '立即注册' }).click();
+    await fill(signUp, '请输入验证码', code);
+    await signUp.getByRole('button', { name: '立即注册' }).click();
     await page.getByText('欢迎回来').waitFor();
   });
 
@@ -109,20 +110,19 @@ describe('a new company', () => {
 
   test('on another phone, signing up the taken phone shows the service message', async () => {
     const other = await openPhone(running.browser, running.service.origin);
-    await other.page.goto('/');
-    await other.page.getByRole('button', { name: '同意并进入' }).click();
-    await other.page.getByRole('button', { name: '注册账号' }).click();
-    await fill(other.page, '请输入手机号', PHONE);
+    const signIn = await openSignIn(other.page);
+    const signUp = await tapToOpen(signIn.getByRole('button', { name: '注册账号' }), '注册公司账号');
+    await fill(signUp, '请输入手机号', PHONE);
     // A phone gets one code a minute.
     running.service.moveClock(61);
     const previous = await smsCode(PHONE);
-    await other.page.getByRole('button', { name: '获取验证码' }).click();
-    await fill(other.page, '请输入验证码', await smsCode(PHONE, previous));
-    await fill(other.page, '请输入公司全称', '另一家公司');
-    await fill(other.page, '请输入密码', PASSWORD);
-    await fill(other.page, '请再次输入密码', PASSWORD);
-    await other.page.getByText('我已阅读并同意').click();
-    await other.page.getByRole('button', { name: '立即注册' }).click();
+    await signUp.getByRole('button', { name: '获取验证码' }).click();
+    await fill(signUp, '请输入验证码', await smsCode(PHONE, previous));
+    await fill(signUp, '请输入公司全称', '另一家公司');
+    await fill(signUp, '请输入密码', PASSWORD);
+    await fill(signUp, '请再次输入密码', PASSWORD);
+    await signUp.getByText('我已阅读并同意').click();
+    await signUp.getByRole('button', { name: '立即注册' }).click();
     await toast(other.page, '该手机号已注册，请直接登录');
     await other.context.close();
   });
@@ -172,8 +172,8 @@ describe('a new company', () => {
         });
         watch.observe(document.body, { childList: true, subtree: true });
       });
-      await slow.getByRole('button', { name: '上传个人头像' }).click();
-      await slow.getByText('拍照', { exact: true }).click();
+      const source = await tapToOpen(slow.getByRole('button', { name: '上传个人头像' }), '选择图片来源');
+      await source.getByText('拍照', { exact: true }).click();
       await slow.getByRole('alertdialog', { name: '相机权限申请' }).waitFor();
       await slow.getByRole('button', { name: '确定' }).click();
       const shown = slow.waitForRequest('**/tap-dialog-shown');
@@ -191,8 +191,8 @@ describe('a new company', () => {
       await page.getByText('进销存').waitFor();
       await openProfile(page);
       const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: '上传个人头像' }).click();
-      await page.getByText('拍照', { exact: true }).click();
+      const source = await tapToOpen(page.getByRole('button', { name: '上传个人头像' }), '选择图片来源');
+      await source.getByText('拍照', { exact: true }).click();
       await takeAvatarPhoto(page, chooser);
       assert.equal(await page.getByText('请点击下方按钮打开相机').count(), 0);
       await page.locator('.personal-information-page img[alt="头像"][src*="/uploads/"]').waitFor();
