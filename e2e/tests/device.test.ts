@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { createCustomer, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { buildDeviceHost, DEVICE_HOST_DIR } from '../device-host/build';
 import { serviceAndBrowser } from '../harness';
+import { tapToOpen } from '../screens';
 import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const PHONE = '13600136000';
@@ -30,8 +31,8 @@ async function signIn(page: Page): Promise<void> {
 /** From the stock tab through the product page to the device's own page. */
 async function openDevicePage(page: Page): Promise<void> {
   await page.getByText('库存', { exact: true }).last().click();
-  await page.getByRole('listitem').filter({ hasText: '[格力]云佳' }).click();
-  await page.locator(`li[data-uuid="${CODE}"]`).click();
+  const product = await tapToOpen(page.getByRole('listitem').filter({ hasText: '[格力]云佳' }), '商品详情');
+  await tapToOpen(product.locator(`li[data-uuid="${CODE}"]`), '商品详情');
   await page.locator('.device-page').getByText('基本信息').waitFor();
 }
 
@@ -64,12 +65,12 @@ describe('device dialog and device page', () => {
         code: CODE,
       });
       await page.getByText('设备码：', { exact: true }).waitFor();
-      await page.getByRole('button', { name: '内外机：' }).click();
-      await page.getByRole('button', { name: '内机', exact: true }).click();
+      const kind = await tapToOpen(page.getByRole('button', { name: '内外机：' }), '选择内机或外机');
+      await kind.getByRole('button', { name: '内机', exact: true }).click();
       await page.getByPlaceholder('请输入进价').fill('800');
       await page.getByPlaceholder('请输入售价').fill('1200');
-      await page.getByRole('button', { name: '出厂日期：' }).click();
-      await page.getByRole('button', { name: '确定' }).click();
+      const date = await tapToOpen(page.getByRole('button', { name: '出厂日期：' }), '选择出厂日期');
+      await date.getByRole('button', { name: '确定' }).click();
       await page.getByRole('button', { name: '添加', exact: true }).click();
       assert.equal(await added, 'true');
       const draft = await storedDevice();
@@ -98,9 +99,9 @@ describe('device dialog and device page', () => {
       await devicePage.getByText(CODE, { exact: true }).waitFor();
       await devicePage.getByText('￥800.00', { exact: true }).waitFor();
 
-      await page.getByRole('button', { name: '编辑', exact: true }).click();
-      await page.getByPlaceholder('请输入售价').fill('1350.5');
-      await page.getByRole('button', { name: '保存', exact: true }).click();
+      const editor = await tapToOpen(page.getByRole('button', { name: '编辑', exact: true }), '编辑设备');
+      await editor.getByPlaceholder('请输入售价').fill('1350.5');
+      await editor.getByRole('button', { name: '保存', exact: true }).click();
       await devicePage.getByText('￥1350.50', { exact: true }).waitFor();
       assert.equal((await storedDevice()).s_price_cents, 135_050);
 

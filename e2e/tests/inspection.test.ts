@@ -7,6 +7,7 @@ import { createDevice, createProduct, optionId } from '../../service/src/testing
 import { serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelsVideo } from '../qrLabelVideo';
 import { readerBurst } from '../readerBurst';
+import { tapToOpen } from '../screens';
 import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const PHONE = '13400134000';
@@ -112,8 +113,8 @@ describe('inspection and listing', () => {
     );
 
     await page.getByText('库存', { exact: true }).last().click();
-    await page.getByRole('listitem').filter({ hasText: '[格力]云佳' }).click();
-    await page.locator(`li[data-uuid="${CAMERA_CODES[2]}"]`).click();
+    const product = await tapToOpen(page.getByRole('listitem').filter({ hasText: '[格力]云佳' }), '商品详情');
+    await tapToOpen(product.locator(`li[data-uuid="${CAMERA_CODES[2]}"]`), '商品详情');
     await page.locator('.device-page').getByText(CAMERA_CODES[2]!, { exact: true }).waitFor();
     assert.deepEqual(await Promise.all(['功能', '外观', '清洗'].map((mark) => checkedOption(page, mark).textContent())), [
       '正常',
@@ -124,11 +125,11 @@ describe('inspection and listing', () => {
 
   test('an owner lists a product on the listing page at a price and takes it off sale', TEST, async (t) => {
     const page = await signIn(t);
-    await page.getByRole('button', { name: '上下架' }).click();
+    await tapToOpen(page.getByRole('button', { name: '上下架' }), '上下架');
     const card = page.locator('.aforfs-page').getByRole('listitem').filter({ hasText: '[格力]云佳' });
-    await card.getByRole('button', { name: '上架' }).click();
-    await page.getByPlaceholder('在此输入上架价格(元)').fill('2999.5');
-    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    const price = await tapToOpen(card.getByRole('button', { name: '上架' }), '上架价格');
+    await price.getByPlaceholder('在此输入上架价格(元)').fill('2999.5');
+    await price.getByRole('button', { name: '确认' }).click();
     await card.getByRole('button', { name: '下架' }).waitFor();
     await card.getByText(/^￥2999\.50?$/).waitFor();
     const listing = () =>

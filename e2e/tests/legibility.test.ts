@@ -6,6 +6,7 @@ import { openSession } from '../../service/src/accounts/sessions';
 import { createCustomer, createDevice, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { buildDeviceHost, DEVICE_HOST_DIR } from '../device-host/build';
 import { serviceAndBrowser } from '../harness';
+import { tapToOpen } from '../screens';
 import { callService, createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const PHONE = '13600136010';
@@ -88,10 +89,10 @@ describe('legible values at 360 px', () => {
     await kind.waitFor();
     const unset = await inputLook(kind);
     assert.equal(unset.value, '');
-    await page.getByRole('button', { name: '内外机：' }).click();
-    await page.getByRole('button', { name: '内机', exact: true }).click();
-    await page.getByRole('button', { name: '出厂日期：' }).click();
-    await page.getByRole('button', { name: '确定' }).click();
+    const kindPicker = await tapToOpen(page.getByRole('button', { name: '内外机：' }), '选择内机或外机');
+    await kindPicker.getByRole('button', { name: '内机', exact: true }).click();
+    const datePicker = await tapToOpen(page.getByRole('button', { name: '出厂日期：' }), '选择出厂日期');
+    await datePicker.getByRole('button', { name: '确定' }).click();
     for (const [label, value] of [
       ['设备码：', NEW_CODE],
       ['内外机：', '内机'],
@@ -109,8 +110,8 @@ describe('legible values at 360 px', () => {
 
     // The device page: a readable "未检测" and the whole code on one line.
     await page.getByText('库存', { exact: true }).last().click();
-    await page.getByRole('listitem').filter({ hasText: '[格力]云佳' }).click();
-    await page.locator(`li[data-uuid="${CODE}"]`).click();
+    const product = await tapToOpen(page.getByRole('listitem').filter({ hasText: '[格力]云佳' }), '商品详情');
+    await tapToOpen(product.locator(`li[data-uuid="${CODE}"]`), '商品详情');
     const devicePage = page.locator('.device-page');
     const code = devicePage.getByText(CODE, { exact: true });
     await code.waitFor();
@@ -136,8 +137,8 @@ describe('legible values at 360 px', () => {
 
     // A followed supplier's goods: no "[]" without an address, no bare "￥" without a price.
     await page.getByText('首页', { exact: true }).last().click();
-    await page.getByText('关注货源', { exact: true }).first().click();
-    const card = page.getByRole('listitem').filter({ hasText: '小超人' });
+    const sourcing = await tapToOpen(page.getByText('关注货源', { exact: true }).first(), '关注货源');
+    const card = sourcing.getByRole('listitem').filter({ hasText: '小超人' });
     await card.waitFor();
     assert.equal(await card.locator('.focus-on-page__name').textContent(), '小超人');
     assert.equal(await card.locator('.focus-on-page__price').textContent(), '价格：');

@@ -3,6 +3,7 @@ import { before, describe, test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createDevice, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { serviceAndBrowser } from '../harness';
+import { tapToOpen } from '../screens';
 import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const PHONE = '13500135000';
@@ -44,9 +45,9 @@ describe('product details page', () => {
     await page.getByRole('heading', { name: '[格力]云佳' }).waitFor();
     assert.equal(await page.getByRole('listitem').count(), 1);
 
-    await titleBar(page).getByRole('button', { name: '上架' }).click();
-    await page.getByPlaceholder('在此输入上架价格(元)').fill('2999.5');
-    await page.getByRole('button', { name: '确认' }).click();
+    const price = await tapToOpen(titleBar(page).getByRole('button', { name: '上架' }), '上架价格');
+    await price.getByPlaceholder('在此输入上架价格(元)').fill('2999.5');
+    await price.getByRole('button', { name: '确认' }).click();
     await titleBar(page).getByRole('button', { name: '下架' }).waitFor();
     assert.deepEqual(await listing(stockedProduct), { is_list: 1, showprice_cents: 299_950 });
 
