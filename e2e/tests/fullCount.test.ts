@@ -7,6 +7,7 @@ import { createDevice, createLocation, createProduct, optionId } from '../../ser
 import { launchBrowser, serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelsVideo } from '../qrLabelVideo';
 import { readerBurst } from '../readerBurst';
+import { tapToOpen } from '../screens';
 import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const PHONE = '13200132000';
@@ -40,8 +41,8 @@ const deviceStates = () =>
 async function openHubOn(t: TestContext, browser: Browser): Promise<Page> {
   const { page } = await phoneForTest(t, { service: running.service, browser });
   await signInOnPage(page, PHONE);
-  await page.getByRole('button', { name: '盘点' }).click();
-  await page.getByText('请选择盘点方式').click();
+  const hub = await tapToOpen(page.getByRole('button', { name: '盘点' }), '盘点');
+  await hub.getByText('请选择盘点方式').click();
   await page.getByRole('option', { name: '全库盘点' }).click();
   return page;
 }
@@ -59,8 +60,8 @@ async function countLocation(page: Page, location: string, booked: number, progr
   await page.getByText(`设备数量: ${booked}`).waitFor({ timeout: 60_000 });
   await page.getByRole('button', { name: '完成' }).click();
   await column.getByText(new RegExp(`^本列合计：${booked}台`)).waitFor();
-  await column.getByRole('button', { name: '结束盘点' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+  const question = await tapToOpen(column.getByRole('button', { name: '结束盘点' }), '结束列盘点？');
+  await question.getByRole('button', { name: '确认' }).click();
   await page.getByText(progress, { exact: true }).waitFor();
 }
 

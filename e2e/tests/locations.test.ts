@@ -6,6 +6,7 @@ import { createDevice, createLocation, createProduct, optionId } from '../../ser
 import { serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelVideo } from '../qrLabelVideo';
 import { readerBurst } from '../readerBurst';
+import { tapToOpen } from '../screens';
 import {
   callService,
   createOwnerWithPassword,
@@ -76,8 +77,8 @@ describe('the store-room locations', () => {
       );
       await succeedOnService(running, 'addInventoryDeviceTempToColumn', [LEFT_PENDING, String(b.id)], token);
 
-      await page.getByRole('button', { name: '盘点' }).click();
-      await page.getByText('请选择盘点方式').click();
+      const hub = await tapToOpen(page.getByRole('button', { name: '盘点' }), '盘点');
+      await hub.getByText('请选择盘点方式').click();
       await page.getByRole('option', { name: '按库存位置' }).click();
       const cards = page.getByRole('list', { name: '库存位置' }).getByRole('listitem');
       await cards.filter({ hasText: 'B列' }).getByText('2件商品').waitFor();
@@ -120,8 +121,8 @@ describe('the store-room locations', () => {
   test('a swiped location keeps its name in view beside the actions', TEST, async (t) => {
     const { page } = await phoneForTest(t, running);
     await signInOnPage(page, PHONE);
-    await page.getByRole('button', { name: '盘点' }).click();
-    await page.getByText('请选择盘点方式').click();
+    const hub = await tapToOpen(page.getByRole('button', { name: '盘点' }), '盘点');
+    await hub.getByText('请选择盘点方式').click();
     await page.getByRole('option', { name: '按库存位置' }).click();
     const card = page.getByRole('list', { name: '库存位置' }).getByRole('listitem').filter({ hasText: 'A列' });
     await card.getByText('A列', { exact: true }).waitFor();

@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { createDevice, createLocation, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { serviceAndBrowser } from '../harness';
+import { tapToOpen } from '../screens';
 import { qrLabel, writeLabelsVideo } from '../qrLabelVideo';
 import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
@@ -51,8 +52,8 @@ describe('counting one product', () => {
   test('the camera finds a device the records miss, and the settlement returns it to stock', TEST, async (t) => {
     const { page } = await phoneForTest(t, running);
     await signInOnPage(page, PHONE);
-    await page.getByRole('button', { name: '盘点' }).click();
-    await page.getByText('请选择盘点方式').click();
+    const hub = await tapToOpen(page.getByRole('button', { name: '盘点' }), '盘点');
+    await hub.getByText('请选择盘点方式').click();
     await page.getByRole('option', { name: '按商品盘点' }).click();
     await page.getByText('请选择商品').click();
     await page.getByRole('option', { name: '云佳 KFR-35GW' }).click();
