@@ -7,6 +7,7 @@ import { createCustomer, createProduct, optionId } from '../../service/src/testi
 import { serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelVideo } from '../qrLabelVideo';
 import { readerBurst } from '../readerBurst';
+import { tapToOpen } from '../screens';
 import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const PHONE = '13300133000';
@@ -51,8 +52,8 @@ const rowValue = (page: Page, title: string) =>
   entry(page).locator('.order-entry__row').filter({ hasText: title }).locator('.order-entry__row-value');
 
 async function pickCustomer(page: Page, name: string): Promise<void> {
-  await entry(page).getByRole('button', { name: '客户' }).click();
-  await page.getByText(name, { exact: true }).click();
+  const customers = await tapToOpen(entry(page).getByRole('button', { name: '客户' }), '客户管理');
+  await customers.getByText(name, { exact: true }).click();
   await rowValue(page, '客户').filter({ hasText: name }).waitFor();
 }
 
@@ -75,22 +76,22 @@ async function bookByPda(page: Page, devicesPage: Locator, codes: readonly strin
     await readerBurst(page, code);
   }
   await scanAdd.getByText(codes.at(-1)!).waitFor();
-  await scanAdd.getByRole('button', { name: '存为内机' }).click();
-  await fillBatchPrice(page, price);
+  await fillBatchPrice(page, scanAdd.getByRole('button', { name: '存为内机' }), price);
   await scanAdd.waitFor({ state: 'detached' });
   for (const code of codes) await devicesPage.locator(`li[data-uuid="${code}"]`).waitFor();
 }
 
-async function fillBatchPrice(page: Page, price: string): Promise<void> {
-  const dialog = page.locator('.device-dialog');
+/** Taps `save`, which asks for one purchase price for the batch, and enters the price. */
+async function fillBatchPrice(page: Page, save: Locator, price: string): Promise<void> {
+  const dialog = await tapToOpen(save, '设备信息');
   await dialog.getByPlaceholder('请输入进价').fill(price);
   await dialog.getByRole('button', { name: '添加', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await page.locator('.device-dialog').waitFor({ state: 'detached' });
 }
 
 async function addProductLine(page: Page): Promise<void> {
-  await entry(page).getByRole('button', { name: '添加货品' }).click();
-  await page.locator('.select-commodity__item').filter({ hasText: '[格力]云佳' }).click();
+  const products = await tapToOpen(entry(page).getByRole('button', { name: '添加货品' }), '选择商品');
+  await products.locator('.select-commodity__item').filter({ hasText: '[格力]云佳' }).click();
 }
 
 /** The stock tab's counts of the product, once they read `indoor`. */
@@ -137,8 +138,7 @@ describe('booking devices in and out', () => {
     await bookByPda(page, devicesPage, PDA_CODES, '800');
     await devicesPage.locator('.top-scanning').click();
     await page.getByText('设备数量: 1').waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: '存为内机' }).click();
-    await fillBatchPrice(page, '850.5');
+    await fillBatchPrice(page, page.getByRole('button', { name: '存为内机' }), '850.5');
     await devicesPage.locator(`li[data-uuid="${CAMERA_CODE}"]`).waitFor();
     await devicesPage.getByRole('button', { name: '完成' }).click();
     await rowValue(page, '内外机总数').filter({ hasText: '3/0' }).waitFor();
@@ -159,16 +159,15 @@ describe('booking devices in and out', () => {
     }
     await scanAdd.getByRole('button', { name: '确定' }).click();
     await rowValue(page, '内外机总数').filter({ hasText: '2/0' }).waitFor();
-    await entry(page).getByRole('listitem').filter({ hasText: '[格力]云佳' }).click();
+    await tapToOpen(entry(page).getByRole('listitem').filter({ hasText: '[格力]云佳' }), '出库开单');
     for (const [code, price] of [
       [PDA_CODES[0]!, '1200'],
       [PDA_CODES[1]!, '1300.5'],
     ] as const) {
-      await devicesPage.locator(`li[data-uuid="${code}"]`).click();
-      const dialog = page.locator('.device-dialog');
+      const dialog = await tapToOpen(devicesPage.locator(`li[data-uuid="${code}"]`), '修改售价');
       await dialog.getByPlaceholder('请输入售价').fill(price);
       await dialog.getByRole('button', { name: '保存' }).click();
-      await dialog.waitFor({ state: 'detached' });
+      await page.locator('.device-dialog').waitFor({ state: 'detached' });
     }
     await devicesPage.getByRole('button', { name: '完成' }).click();
     await rowValue(page, '总价（元）').filter({ hasText: '￥2500.50' }).waitFor();
