@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openPhone, serviceAndBrowser } from '../harness';
-import { callService, storedToken } from '../signedIn';
+import { tapToOpen } from '../screens';
+import { PASSWORD, callService, signInOnPage, storedToken } from '../signedIn';
 
 const running = serviceAndBrowser();
 
 const PHONE = '13900139000';
-const PASSWORD = 'secret123';
 const COMPANY = '城北制冷回收站';
 // The smallest PNG: one white pixel.
 const PIXEL_PNG = Buffer.from(
@@ -42,12 +42,7 @@ describe('the mine tab', () => {
   before(async () => {
     await signUp();
     ({ page } = await openPhone(running.browser, running.service.origin));
-    await page.goto('/');
-    await page.getByRole('button', { name: '同意并进入' }).click();
-    await page.getByPlaceholder('请输入手机号', { exact: true }).fill(PHONE);
-    await page.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
-    await page.getByText('我已阅读并同意').click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInOnPage(page, PHONE);
     await openMineTab(page);
   });
 
@@ -57,26 +52,25 @@ describe('the mine tab', () => {
   });
 
   test('a new name and a new avatar show after a reload', async () => {
-    await page.getByRole('button', { name: /编辑/ }).click();
-    await page.getByText('上传个人头像', { exact: true }).waitFor();
+    const profile = await tapToOpen(page.getByRole('button', { name: /编辑/ }), '个人资料');
 
-    await page.getByText('姓名', { exact: true }).click();
-    await page.getByPlaceholder('请输入姓名').fill('王经理');
-    await page.getByRole('button', { name: '完成' }).click();
-    await page.getByText('王经理').first().waitFor();
+    const name = await tapToOpen(profile.getByText('姓名', { exact: true }), '姓名');
+    await name.getByPlaceholder('请输入姓名').fill('王经理');
+    await name.getByRole('button', { name: '完成' }).click();
+    await profile.getByText('王经理').first().waitFor();
 
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '上传个人头像' }).click();
-    await page.getByText('相册', { exact: true }).click();
+    const source = await tapToOpen(profile.getByRole('button', { name: '上传个人头像' }), '选择图片来源');
+    await source.getByText('相册', { exact: true }).click();
     await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PIXEL_PNG });
     await page.locator('.personal-information-page img[alt="头像"][src*="/uploads/"]').waitFor();
 
     await page.reload();
     await openMineTab(page);
     await page.locator('.nav-mine__user img[alt="头像"][src*="/uploads/"]').waitFor();
-    await page.getByRole('button', { name: /编辑/ }).click();
-    await page.getByText('王经理').waitFor();
-    await page.locator('.personal-information-page img[alt="头像"][src*="/uploads/"]').waitFor();
+    const reloaded = await tapToOpen(page.getByRole('button', { name: /编辑/ }), '个人资料');
+    await reloaded.getByText('王经理').waitFor();
+    await reloaded.locator('.personal-information-page img[alt="头像"][src*="/uploads/"]').waitFor();
     await page.goBack();
     await page.getByRole('button', { name: /编辑/ }).waitFor();
   });
@@ -84,8 +78,8 @@ describe('the mine tab', () => {
   test('signing out returns to sign-in and the old token no longer works', async () => {
     const token = await storedToken(page);
     assert.equal((await callService(running, 'fetchUserAccountInfo', [], token)).status, '200');
-    await page.getByRole('button', { name: /编辑/ }).click();
-    await page.getByRole('button', { name: '退出账号' }).click();
+    const profile = await tapToOpen(page.getByRole('button', { name: /编辑/ }), '个人资料');
+    await profile.getByRole('button', { name: '退出账号' }).click();
     await page.getByText('欢迎回来').waitFor();
     for (let i = 0; i < 50; i++) {
       if ((await callService(running, 'fetchUserAccountInfo', [], token)).status === '401') break;

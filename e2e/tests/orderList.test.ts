@@ -9,6 +9,7 @@ import {
   PASSWORD,
   callService,
   createOwnerWithPassword,
+  openSignIn,
   phoneForTest,
   signInOnPage,
   storedToken,
@@ -129,8 +130,7 @@ describe('order list', () => {
     TEST,
     async (t) => {
       const { page } = await phoneForTest(t, running);
-      await page.goto('/');
-      await page.getByRole('button', { name: '同意并进入' }).click();
+      await openSignIn(page);
       await page.getByRole('button', { name: '内部员工登录' }).click();
       await page.getByPlaceholder('请输入公司名称', { exact: true }).fill(COMPANY);
       await page.getByPlaceholder('请输入员工编号', { exact: true }).fill(STAFF_NUMBER);

@@ -3,6 +3,7 @@ import { before, describe, test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 import { optionId } from '../../service/src/testing/catalogue';
 import { serviceAndBrowser } from '../harness';
+import { tapToOpen } from '../screens';
 import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const PHONE = '13600136000';
@@ -37,23 +38,23 @@ async function photo(page: Page, label: string): Promise<Buffer> {
 const row = (page: Page, label: string) => page.locator('.add-product__row', { has: page.getByText(label, { exact: true }) });
 
 async function enterText(page: Page, label: string, text: string): Promise<void> {
-  await row(page, label).click();
-  await page.getByPlaceholder(`请输入${label}`).fill(text);
-  await page.getByRole('button', { name: '完成' }).click();
+  const entry = await tapToOpen(row(page, label), label);
+  await entry.getByPlaceholder(`请输入${label}`).fill(text);
+  await entry.getByRole('button', { name: '完成' }).click();
   await row(page, label).getByText(text, { exact: true }).waitFor();
 }
 
 async function pickOption(page: Page, label: string, option: string): Promise<void> {
-  await row(page, label).click();
-  await page.getByRole('region', { name: label }).getByRole('button', { name: option, exact: true }).click();
+  const sheet = await tapToOpen(row(page, label), label);
+  await sheet.getByRole('region', { name: label }).getByRole('button', { name: option, exact: true }).click();
   await row(page, label).getByText(option, { exact: true }).waitFor();
 }
 
 async function addPhoto(page: Page, name: string): Promise<void> {
   const buffer = await photo(page, name);
-  await page.getByRole('button', { name: '添加图片' }).click();
+  const source = await tapToOpen(page.getByRole('button', { name: '添加图片' }), '选择图片来源');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '相册' }).click();
+  await source.getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer });
 }
 

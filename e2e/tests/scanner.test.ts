@@ -7,6 +7,7 @@ import { openPhone, serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelVideo } from '../qrLabelVideo';
 import { buildScannerHost, SCANNER_HOST_DIR } from '../scanner-host/build';
 import { readerBurst } from '../readerBurst';
+import { tapToOpen } from '../screens';
 
 const CODE = 'BZ2024A1B2C3D4E5F6';
 // A label link: the batch scanner keeps the code it names.
@@ -87,8 +88,8 @@ describe('the camera scanner, fed a label video', () => {
   test('tells that the camera has no torch', TEST, async (t) => {
     const { page, errors } = await openHost(t);
     // The batch scanner stays open while it reads the label.
-    await page.getByText('批量扫码').click();
-    await page.getByRole('button', { name: '手电筒' }).click();
+    const scanner = await tapToOpen(page.getByText('批量扫码'), page.locator('.scanner-page'));
+    await scanner.getByRole('button', { name: '手电筒' }).click();
     await page.getByText('当前设备不支持手电筒').waitFor();
     assert.deepEqual(errors, []);
   });

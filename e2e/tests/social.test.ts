@@ -7,6 +7,7 @@ import { ownQrCodeText } from '../../app/src/notifier/ownQrCode';
 import { createProduct, optionId } from '../../service/src/testing/catalogue';
 import { serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelVideo } from '../qrLabelVideo';
+import { tapToOpen } from '../screens';
 import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
 
 const SELLER_PHONE = '13300133001';
@@ -87,8 +88,8 @@ describe('following another company', () => {
 
       const { page: seller } = await phoneForTest(t, running);
       await openMineTab(seller, SELLER_PHONE);
-      await seller.getByRole('button', { name: /^粉丝/ }).click();
-      const fan = seller.locator('.company-list-page').getByRole('listitem').filter({ hasText: FOLLOWER });
+      const fans = await tapToOpen(seller.getByRole('button', { name: /^粉丝/ }), '粉丝列表');
+      const fan = fans.getByRole('listitem').filter({ hasText: FOLLOWER });
       await fan.getByRole('button', { name: '更多' }).click();
       await seller.getByText('粉丝权限', { exact: true }).last().click();
       const rights = seller.getByRole('dialog').filter({ hasText: '查看售价' });
@@ -100,8 +101,8 @@ describe('following another company', () => {
 
       // The follower comes back to the seller's page through its follow list.
       await follower.getByRole('button', { name: '返回' }).last().click();
-      await follower.getByRole('button', { name: /^关注/ }).click();
-      await follower.locator('.company-list-page').getByRole('listitem').filter({ hasText: SELLER }).click();
+      const follows = await tapToOpen(follower.getByRole('button', { name: /^关注/ }), '关注列表');
+      await follows.getByRole('listitem').filter({ hasText: SELLER }).click();
       await follower
         .locator('.other-home-page')
         .getByRole('listitem')
@@ -118,13 +119,12 @@ describe('following another company', () => {
     const store = page.locator('.store-page');
     await store.getByText(SELLER).waitFor();
 
-    await store.getByRole('button', { name: /^所在地址/ }).click();
-    await page.getByText('请选择地区').waitFor();
-    await page.getByRole('button', { name: '确定' }).click();
+    const region = await tapToOpen(store.getByRole('button', { name: /^所在地址/ }), '请选择地区');
+    await region.getByRole('button', { name: '确定' }).click();
     await store.getByText('北京市 东城区', { exact: true }).waitFor();
-    await store.getByRole('button', { name: /^详情地址/ }).click();
-    await page.getByPlaceholder('请输入详情地址').fill('回收路9号');
-    await page.getByRole('button', { name: '完成' }).click();
+    const address = await tapToOpen(store.getByRole('button', { name: /^详情地址/ }), '详情地址');
+    await address.getByPlaceholder('请输入详情地址').fill('回收路9号');
+    await address.getByRole('button', { name: '完成' }).click();
     await store.getByText('回收路9号').waitFor();
 
     await store.getByRole('button', { name: '保存' }).click();

@@ -1,8 +1,17 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { serviceAndBrowser } from '../harness';
-import { callService, createOwnerWithPassword, phoneForTest, signInOnPage, storedToken, withDatabase } from '../signedIn';
+import { tapToOpen } from '../screens';
+import {
+  callService,
+  createOwnerWithPassword,
+  openSignIn,
+  phoneForTest,
+  signInOnPage,
+  storedToken,
+  withDatabase,
+} from '../signedIn';
 
 const OWNER_PHONE = '13700137001';
 const COMPANY = '东港空调回收';
@@ -12,16 +21,17 @@ const STAFF_PASSWORD = 'staff-pass-1';
 const TEST = { timeout: 90_000 };
 const running = serviceAndBrowser();
 
-async function openMineRow(page: Page, title: string): Promise<void> {
+/** Opens the screen of a row of the mine tab, which bears the row's title. */
+async function openMineRow(page: Page, title: string): Promise<Locator> {
   await page.getByText('我的', { exact: true }).last().click();
-  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  return tapToOpen(page.getByRole('button', { name: new RegExp(`^${title}`) }), title);
 }
 
 /** Types one text on the entry screen that a row of the staff editor opens. */
 async function enter(page: Page, row: string, hint: string, text: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
-  await page.getByPlaceholder(hint).fill(text);
-  await page.getByRole('button', { name: '完成' }).click();
+  const entry = await tapToOpen(page.getByRole('button', { name: new RegExp(`^${row}`) }), page.getByPlaceholder(hint));
+  await entry.getByPlaceholder(hint).fill(text);
+  await entry.getByRole('button', { name: '完成' }).click();
   await page.getByRole('button', { name: new RegExp(`^${row}`) }).waitFor();
 }
 
@@ -38,8 +48,8 @@ describe('staff and positions', () => {
     await owner.getByText('进销存').waitFor();
 
     // A position with two home tiles and one kind of order list.
-    await openMineRow(owner, '职务管理');
-    await owner.getByRole('button', { name: '新增职务' }).click();
+    const positions = await openMineRow(owner, '职务管理');
+    await positions.getByRole('button', { name: '新增职务' }).click();
     await owner.getByText('首页功能(0)').waitFor();
     await owner.getByPlaceholder('职务名称').fill(POSITION);
     const tiles = owner.getByRole('group', { name: '首页功能' });
@@ -55,20 +65,20 @@ describe('staff and positions', () => {
     await owner.goBack();
 
     // A staff member in it, the password typed hidden and never shown.
-    await openMineRow(owner, '员工管理');
-    await owner.getByRole('button', { name: '+新增员工' }).click();
+    const staffList = await openMineRow(owner, '员工管理');
+    await tapToOpen(staffList.getByRole('button', { name: '+新增员工' }), '新增员工');
     await enter(owner, '员工姓名', '请输入员工姓名', '周师傅');
     await enter(owner, '手机号', '请输入员工手机号', '13700137002');
-    await owner.getByRole('button', { name: /^员工密码/ }).click();
-    const password = owner.getByPlaceholder('请输入员工密码');
+    const passwordEntry = await tapToOpen(owner.getByRole('button', { name: /^员工密码/ }), '员工密码');
+    const password = passwordEntry.getByPlaceholder('请输入员工密码');
     assert.equal(await password.getAttribute('type'), 'password');
     await password.fill(STAFF_PASSWORD);
-    await owner.getByRole('button', { name: '完成' }).click();
-    await owner
-      .getByRole('button', { name: /^所属职位/ })
-      .filter({ hasText: '请选择' })
-      .click();
-    await owner.getByRole('listitem').filter({ hasText: POSITION }).click();
+    await passwordEntry.getByRole('button', { name: '完成' }).click();
+    const positionPicker = await tapToOpen(
+      owner.getByRole('button', { name: /^所属职位/ }).filter({ hasText: '请选择' }),
+      '选择职务',
+    );
+    await positionPicker.getByRole('listitem').filter({ hasText: POSITION }).click();
     await owner
       .getByRole('button', { name: /^所属职位/ })
       .filter({ hasText: POSITION })
@@ -81,8 +91,7 @@ describe('staff and positions', () => {
 
     // The staff member signs in by company, staff number and password.
     const { page: staff } = await phoneForTest(t, running);
-    await staff.goto('/');
-    await staff.getByRole('button', { name: '同意并进入' }).click();
+    await openSignIn(staff);
     await staff.getByRole('button', { name: '内部员工登录' }).click();
     await staff.getByPlaceholder('请输入公司名称', { exact: true }).fill(COMPANY);
     await staff.getByPlaceholder('请输入员工编号', { exact: true }).fill(STAFF_NUMBER);

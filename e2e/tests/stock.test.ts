@@ -11,6 +11,7 @@ import { createOwner, createStaff } from '../../service/src/testing/accounts';
 import { openPhone, serviceAndBrowser } from '../harness';
 import { code128Label, writeLabelVideo } from '../qrLabelVideo';
 import { readerBurst } from '../readerBurst';
+import { openSignIn } from '../signedIn';
 
 const PHONE = '13700137000';
 const PASSWORD = 'secret123';
@@ -69,8 +70,7 @@ async function signIn(t: TestContext, fields: Record<string, string>, internal =
     if (url.origin === origin) loaded.push(url.pathname);
     else if (url.protocol !== 'data:' && url.protocol !== 'blob:') errors.push(`asked another origin: ${url.href}`);
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并进入' }).click();
+  await openSignIn(page);
   if (internal) await page.getByRole('button', { name: '内部员工登录' }).click();
   for (const [hint, value] of Object.entries(fields)) await page.getByPlaceholder(hint, { exact: true }).fill(value);
   await page.getByText('我已阅读并同意').click();
