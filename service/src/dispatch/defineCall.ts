@@ -3,6 +3,7 @@ import type { SmsSender } from '../accounts/smsSender';
 import type { Db } from '../db/database';
 import { argumentSchemaOf, type ArgumentSchema } from './argumentSchema';
 import type { ArgNameOf, ArgsOf, CallName, ReplyKindOf } from './callNames';
+import type { CookieOptions } from './cookies';
 import type { SuccessReply } from './replies';
 
 export type Auth = 'none' | 'session';
@@ -20,6 +21,10 @@ export interface CallContext<N extends CallName, A extends Auth> extends Service
   webHost: string;
   /** The address the request came from, as the server sees it: what per-address limits count. */
   clientAddress: string;
+  /** A cookie the request carried, by name. */
+  cookie(name: string): string | undefined;
+  /** Sets a cookie with the reply: HttpOnly, SameSite=Strict, and Secure when the request came over HTTPS. */
+  setCookie(name: string, value: string, options: CookieOptions): void;
 }
 
 export interface CallSpec<N extends CallName, A extends Auth> {

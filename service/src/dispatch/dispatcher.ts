@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { bearerCaller, type Caller } from '../accounts/sessions';
 import { readArguments } from './argumentSchema';
 import { isCallName, type CallName } from './callNames';
+import { cookieValue, setCookieHeader, type CookieOptions } from './cookies';
 import type { Auth, CallContext, CallDefinition, ServiceDeps } from './defineCall';
 import { CallFailure } from './replies';
 
@@ -50,6 +51,7 @@ class RequestContext implements CallContext<CallName, Auth> {
     readonly args: never,
     readonly caller: Caller | undefined,
     private readonly request: CallRequest,
+    private readonly reply: FastifyReply,
     private readonly webHostSetting: string | undefined,
   ) {
     this.db = deps.db;
@@ -59,6 +61,15 @@ class RequestContext implements CallContext<CallName, Auth> {
 
   get webHost(): string {
     return this.webHostSetting ?? `${this.request.protocol}://${this.request.host}/web`;
+  }
+
+  cookie(name: string): string | undefined {
+    return cookieValue(this.request.headers.cookie, name);
+  }
+
+  // The protocol is the one a trusted proxy reports, when there is one.
+  setCookie(name: string, value: string, options: CookieOptions): void {
+    this.reply.header('set-cookie', setCookieHeader(name, value, options, this.request.protocol === 'https'));
   }
 }
 
@@ -115,7 +126,7 @@ export function dispatcher({ deps, calls, webHost }: DispatcherOptions) {
       if (!read.ok) return sendJson(reply, failureReply(call.name, '400', read.message));
 
       try {
-        const answer = await call.handle(new RequestContext(deps, read.args as never, caller, request, webHost));
+        const answer = await call.handle(new RequestContext(deps, read.args as never, caller, request, reply, webHost));
         return sendJson(reply, JSON.stringify(answer));
       } catch (error) {
         if (error instanceof CallFailure) return sendFailure(request, reply, call.name, error.status, error.message);
