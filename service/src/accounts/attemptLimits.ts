@@ -4,7 +4,9 @@ import { CallFailure } from '../dispatch/replies';
 
 // Failed password and code attempts hold back where they come from: an account tried from one address,
 // and an address whatever it tries. The account alone is only slowed, far above those, so that guessing
-// from many addresses gets no faster while nobody can lock an owner out by knowing the number.
+// from many addresses gets no faster while nobody can lock an owner out by knowing the number. An
+// attempt from a browser marked for the account counts against that mark alone: strangers' failures
+// never hold back the owner's own phone, nor its failures anyone else at the shop's address.
 
 interface Limit {
   failures: number;
@@ -18,6 +20,8 @@ const PER_ACCOUNT_AT_ADDRESS: Limit = { failures: 5, windowSeconds: 15 * 60, hol
 // Higher: several people of one shop may sign in from one address.
 const PER_ADDRESS: Limit = { failures: 20, windowSeconds: 15 * 60, holdSeconds: 15 * 60 };
 const PER_ACCOUNT: Limit = { failures: 50, windowSeconds: 60 * 60, holdSeconds: 60, slows: true };
+// Only who signed in there holds the mark: as few tries as from one address.
+const PER_MARK: Limit = PER_ACCOUNT_AT_ADDRESS;
 const FORGET_AFTER_SECONDS = 24 * 60 * 60;
 
 /** Who an attempt is against and where it comes from. */
@@ -25,21 +29,34 @@ export interface AttemptKeys {
   /** "phone:<number>", "code:<number>" or "staff:<company>\n<staff number>". */
   account: string;
   address: string;
+  /** The hash of the browser's live device mark for the account, when it has one. */
+  mark?: string | undefined;
 }
 
-export const phoneAttempt = (phone: string, address: string): AttemptKeys => ({ account: `phone:${phone}`, address });
+export const phoneAttempt = (phone: string, address: string, mark?: string): AttemptKeys => ({
+  account: `phone:${phone}`,
+  address,
+  mark,
+});
 // Apart from the password's: a code proves the phone, so failed passwords never hold back code sign-in.
-export const codeAttempt = (phone: string, address: string): AttemptKeys => ({ account: `code:${phone}`, address });
+export const codeAttempt = (phone: string, address: string, mark?: string): AttemptKeys => ({
+  account: `code:${phone}`,
+  address,
+  mark,
+});
 // Staff numbers are one whatever their case.
-export const staffAttempt = (company: string, staffNumber: string, address: string): AttemptKeys => ({
+export const staffAttempt = (company: string, staffNumber: string, address: string, mark?: string): AttemptKeys => ({
   account: `staff:${company}\n${staffNumber.toLowerCase()}`,
   address,
+  mark,
 });
 
 const atAddressKey = (keys: AttemptKeys) => hashOf(`${keys.account}\naddress:${keys.address}`);
 const accountKey = (keys: AttemptKeys) => hashOf(keys.account);
+const markKey = (keys: AttemptKeys, mark: string) => hashOf(`${keys.account}\nmark:${mark}`);
 
 function limitedKeys(keys: AttemptKeys): [string, Limit][] {
+  if (keys.mark !== undefined) return [[markKey(keys, keys.mark), PER_MARK]];
   return [
     [atAddressKey(keys), PER_ACCOUNT_AT_ADDRESS],
     [hashOf(`address:${keys.address}`), PER_ADDRESS],
@@ -95,10 +112,11 @@ export async function recordFailure(db: Db, keys: AttemptKeys, now: number): Pro
   });
 }
 
-/** A success forgives the account's failures, here and overall; the address keeps its count. */
+/**
+ * A success forgives the account's failures, here and overall; the address keeps its count. A marked
+ * success forgives its mark's alone: the owner getting in says nothing about the strangers' guesses.
+ */
 export async function forgetAccountFailures(db: Db, keys: AttemptKeys): Promise<void> {
-  await db
-    .deleteFrom('sign_in_failures')
-    .where('key_hash', 'in', [atAddressKey(keys), accountKey(keys)])
-    .execute();
+  const forgiven = keys.mark !== undefined ? [markKey(keys, keys.mark)] : [atAddressKey(keys), accountKey(keys)];
+  await db.deleteFrom('sign_in_failures').where('key_hash', 'in', forgiven).execute();
 }

@@ -1,6 +1,7 @@
 import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, written } from '../dispatch/replies';
 import { codeAttempt, forgetAccountFailures } from './attemptLimits';
+import { forgetDeviceMarksOf, liveMarkOf, markDevice } from './deviceMarks';
 import { maskedPhone, readCode, readName, checkNewPassword, readPhone } from './inputs';
 import { companyNameTaken, liveOwnerByPhone } from './owners';
 import { hashPassword } from './passwords';
@@ -15,9 +16,13 @@ export function codeCalls(setup: AccountSetup) {
   return [
     defineCall('sendVerificationCode', {
       auth: 'none',
-      handler: async ({ db, smsSender, clientAddress, args: [phoneText] }) => {
+      handler: async (context) => {
+        const { db, smsSender, clientAddress } = context;
+        const [phoneText] = context.args;
         const phone = readPhone(phoneText);
-        const { id, code } = await issueCode(db, setup, phone, clientAddress);
+        const owner = await liveOwnerByPhone(db, phone);
+        const mark = await liveMarkOf(db, context, owner?.id, setup.now());
+        const { id, code } = await issueCode(db, setup, phone, clientAddress, mark);
         try {
           await smsSender.send(phone, code);
         } catch {
@@ -63,22 +68,29 @@ export function codeCalls(setup: AccountSetup) {
 
     defineCall('forgotPasswordWithVerificationCode', {
       auth: 'none',
-      handler: async ({ db, clientAddress, args: [phoneText, codeText, password, passwordAgain] }) => {
+      handler: async (context) => {
+        const { db, clientAddress } = context;
+        const [phoneText, codeText, password, passwordAgain] = context.args;
         const phone = readPhone(phoneText);
         const code = readCode(codeText);
         checkNewPassword(password, passwordAgain);
-        const attempt = codeAttempt(phone, clientAddress);
+        const account = await liveOwnerByPhone(db, phone);
+        const attempt = codeAttempt(phone, clientAddress, await liveMarkOf(db, context, account?.id, setup.now()));
         const codeId = await verifyCode(db, setup, phone, code, attempt);
         const passwordHash = await hashPassword(password);
-        await db.transaction().execute(async (trx) => {
+        const ownerId = await db.transaction().execute(async (trx) => {
           const owner = await liveOwnerByPhone(trx, phone);
           if (!owner) throw new CallFailure('404', '该手机号尚未注册');
           await consumeCode(trx, codeId);
           await trx.updateTable('accounts').set({ password_hash: passwordHash }).where('id', '=', owner.id).execute();
-          // Whoever knew the old password is signed out everywhere.
+          // Whoever knew the old password is signed out everywhere, and no browser they used stays marked.
           await endSessionsOf(trx, [owner.id]);
+          await forgetDeviceMarksOf(trx, [owner.id]);
+          return owner.id;
         });
         await forgetAccountFailures(db, attempt);
+        // The code proved the phone as a code sign-in does: this browser keeps a mark for the account.
+        await markDevice(db, context, ownerId, setup.now());
         return written('密码重置成功');
       },
     }),

@@ -2,6 +2,7 @@ import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, succeeded, written } from '../dispatch/replies';
 import { requireIssuedPictures } from '../uploads/issuedPictures';
 import { readName } from './inputs';
+import { forgetDeviceMarksOf } from './deviceMarks';
 import { endSessionsOf } from './sessions';
 import type { AccountSetup } from './setup';
 import { ownAccountRecord } from './userRecord';
@@ -42,7 +43,9 @@ export function profileCalls(setup: AccountSetup) {
           const staff = caller.isOwner
             ? await trx.selectFrom('accounts').select('id').where('pid', '=', caller.accountId).execute()
             : [];
-          await endSessionsOf(trx, [caller.accountId, ...staff.map((member) => member.id)]);
+          const accountIds = [caller.accountId, ...staff.map((member) => member.id)];
+          await endSessionsOf(trx, accountIds);
+          await forgetDeviceMarksOf(trx, accountIds);
         });
         return written('账号已注销');
       },

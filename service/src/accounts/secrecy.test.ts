@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createOwner } from '../testing/fixtures';
-import { newPhone, startAccountService, type AccountService } from '../testing/accountService';
+import { newPhone, startAccountService, TestBrowser, type AccountService, type Answer } from '../testing/accountService';
+import { DEVICE_MARK_COOKIE } from './deviceMarks';
 import { SERVICE_SECRET_FILE } from './serviceSecret';
 
 let service: AccountService;
@@ -14,19 +15,24 @@ afterAll(() => service.close());
 /** A code as a value of its own, not as digits inside a time or a number. */
 const standalone = (code: string) => new RegExp(`(?<![\\d.])${code}(?!\\d)`);
 
-describe('codes, tokens, hashes and the secret', () => {
+describe('codes, tokens, device marks, hashes and the secret', () => {
   it('never reach the log, and no reply but a sign-in carries a token', async () => {
     const phone = newPhone();
     await service.signUp(phone, '保密公司', 'secret-1');
     service.advance(60);
     const signInCode = await service.codeFor(phone);
-    const tokens = [((await service.call('signInWithVerificationCode', [phone, signInCode])).result as { token: string }).token];
-    tokens.push(await service.signIn(phone, 'secret-1'));
+    // One browser for every sign-in: each gives it a new mark.
+    const browser = new TestBrowser();
+    const marks: string[] = [];
+    const tokenOf = (answer: Answer) => {
+      marks.push(browser.cookies.get(DEVICE_MARK_COOKIE)!);
+      return (answer.result as { token: string }).token;
+    };
+    const tokens = [tokenOf(await service.call('signInWithVerificationCode', [phone, signInCode], { browser }))];
+    tokens.push(tokenOf(await service.call('signInWithPassword', [phone, 'secret-1'], { browser })));
     const ownerId = await createOwner(service.db, { company: '保密员工公司' });
     const { bianhao } = await service.staffWithPassword(ownerId, 'staff-pass');
-    tokens.push(
-      ((await service.call('employeeSignIn', ['保密员工公司', bianhao, 'staff-pass'])).result as { token: string }).token,
-    );
+    tokens.push(tokenOf(await service.call('employeeSignIn', ['保密员工公司', bianhao, 'staff-pass'], { browser })));
     for (const token of tokens) await service.call('fetchUserAccountInfo', [], { token });
     service.advance(60);
     await service.call('forgotPasswordWithVerificationCode', [phone, await service.codeFor(phone), 'secret-2', 'secret-2']);
@@ -37,10 +43,12 @@ describe('codes, tokens, hashes and the secret', () => {
       (row) => row.password_hash ?? [],
     );
     const tokenHashes = (await service.db.selectFrom('sessions').select('token_hash').execute()).map((row) => row.token_hash);
+    const markHashes = (await service.db.selectFrom('device_marks').select('mark_hash').execute()).map((row) => row.mark_hash);
     const secret = readFileSync(join(service.dataDir, SERVICE_SECRET_FILE), 'utf8').trim();
     const log = service.log.join('');
     expect(log).toContain('"url":"/api/sendVerificationCode"');
     expect(codes.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(marks).size).toBe(3);
 
     for (const code of codes) {
       expect(log).not.toMatch(standalone(code));
@@ -49,6 +57,8 @@ describe('codes, tokens, hashes and the secret', () => {
     }
     for (const hidden of [
       ...tokens,
+      ...marks,
+      ...markHashes,
       ...passwordHashes,
       ...tokenHashes,
       ...stored.map((row) => row.code_hash),
@@ -59,6 +69,8 @@ describe('codes, tokens, hashes and the secret', () => {
       expect(log).not.toContain(hidden);
     }
     for (const hidden of [
+      ...marks,
+      ...markHashes,
       ...passwordHashes,
       ...tokenHashes,
       ...stored.map((row) => row.code_hash),

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database';
-import { defineCall } from '../dispatch/defineCall';
+import { defineCall, type CallContext } from '../dispatch/defineCall';
+import type { CallName } from '../dispatch/callNames';
 import { CallFailure, type WriteReply } from '../dispatch/replies';
 import {
   codeAttempt,
@@ -11,6 +11,7 @@ import {
   staffAttempt,
   type AttemptKeys,
 } from './attemptLimits';
+import { liveMarkOf, markDevice } from './deviceMarks';
 import { readCode, readPhone } from './inputs';
 import { liveOwnerByPhone } from './owners';
 import { verifyPassword } from './passwords';
@@ -31,9 +32,19 @@ interface SignInReply extends WriteReply {
   result: { token: string };
 }
 
-async function signedIn(db: Db, accountId: number, attempt: AttemptKeys): Promise<SignInReply> {
-  await forgetAccountFailures(db, attempt);
-  return { status: '200', msg: '登录成功', result: { token: await openSession(db, accountId) } };
+type Context = CallContext<CallName, 'none'>;
+
+/** The reply once the account's session is open: its failures forgiven, the browser marked for it. */
+async function signedIn(
+  context: Context,
+  accountId: number,
+  token: string,
+  attempt: AttemptKeys,
+  now: number,
+): Promise<SignInReply> {
+  await forgetAccountFailures(context.db, attempt);
+  await markDevice(context.db, context, accountId, now);
+  return { status: '200', msg: '登录成功', result: { token } };
 }
 
 function requireText(text: string, message: string): string {
@@ -46,48 +57,55 @@ export function signInCalls(setup: AccountSetup) {
   return [
     defineCall('signInWithPassword', {
       auth: 'none',
-      handler: async ({ db, clientAddress, args: [phoneText, password] }) => {
+      handler: async (context) => {
+        const { db, clientAddress } = context;
+        const [phoneText, password] = context.args;
         const phone = readPhone(phoneText);
         if (password === '') throw new CallFailure('400', '请输入密码');
-        const attempt = phoneAttempt(phone, clientAddress);
-        await requireNotLocked(db, attempt, setup.now());
+        const now = setup.now();
         const owner = await liveOwnerByPhone(db, phone);
+        const attempt = phoneAttempt(phone, clientAddress, await liveMarkOf(db, context, owner?.id, now));
+        await requireNotLocked(db, attempt, now);
         if (!(await verifyPassword(password, owner?.password_hash)) || !owner) {
           await recordFailure(db, attempt, setup.now());
           throw new CallFailure('400', WRONG_PHONE_OR_PASSWORD);
         }
         if (owner.status !== '1') throw new CallFailure('403', ACCOUNT_DISABLED);
-        return signedIn(db, owner.id, attempt);
+        return signedIn(context, owner.id, await openSession(db, owner.id), attempt, setup.now());
       },
     }),
 
     defineCall('signInWithVerificationCode', {
       auth: 'none',
-      handler: async ({ db, clientAddress, args: [phoneText, codeText] }) => {
+      handler: async (context) => {
+        const { db, clientAddress } = context;
+        const [phoneText, codeText] = context.args;
         const phone = readPhone(phoneText);
         const code = readCode(codeText);
-        const attempt = codeAttempt(phone, clientAddress);
+        const owner = await liveOwnerByPhone(db, phone);
+        const attempt = codeAttempt(phone, clientAddress, await liveMarkOf(db, context, owner?.id, setup.now()));
         const codeId = await verifyCode(db, setup, phone, code, attempt);
         // Only the phone's holder gets this far, so saying that it has no account reveals nothing.
-        const owner = await liveOwnerByPhone(db, phone);
         if (!owner) throw new CallFailure('404', NOT_SIGNED_UP);
         if (owner.status !== '1') throw new CallFailure('403', ACCOUNT_DISABLED);
-        return db.transaction().execute(async (trx) => {
+        const token = await db.transaction().execute(async (trx) => {
           await consumeCode(trx, codeId);
-          return signedIn(trx, owner.id, attempt);
+          return openSession(trx, owner.id);
         });
+        return signedIn(context, owner.id, token, attempt, setup.now());
       },
     }),
 
     // Staff name their company by the owner's company name, unique among live owners.
     defineCall('employeeSignIn', {
       auth: 'none',
-      handler: async ({ db, clientAddress, args: [companyText, staffNumberText, password] }) => {
+      handler: async (context) => {
+        const { db, clientAddress } = context;
+        const [companyText, staffNumberText, password] = context.args;
         const company = requireText(companyText, '请输入企业名称');
         const staffNumber = requireText(staffNumberText, '请输入员工编号');
         if (password === '') throw new CallFailure('400', '请输入密码');
-        const attempt = staffAttempt(company, staffNumber, clientAddress);
-        await requireNotLocked(db, attempt, setup.now());
+        const now = setup.now();
         const staff = await db
           .selectFrom('accounts as staff')
           .innerJoin('accounts as owner', 'owner.id', 'staff.pid')
@@ -103,13 +121,15 @@ export function signInCalls(setup: AccountSetup) {
           .orderBy(sql`staff.bianhao = ${staffNumber}`, 'desc')
           .orderBy('staff.bianhao_clash')
           .executeTakeFirst();
+        const attempt = staffAttempt(company, staffNumber, clientAddress, await liveMarkOf(db, context, staff?.id, now));
+        await requireNotLocked(db, attempt, now);
         if (!(await verifyPassword(password, staff?.password_hash)) || !staff) {
           await recordFailure(db, attempt, setup.now());
           throw new CallFailure('400', WRONG_STAFF_SIGN_IN);
         }
         if (staff.owner_status !== '1') throw new CallFailure('403', COMPANY_DISABLED);
         if (staff.status !== '1') throw new CallFailure('403', STAFF_DISABLED);
-        return signedIn(db, staff.id, attempt);
+        return signedIn(context, staff.id, await openSession(db, staff.id), attempt, setup.now());
       },
     }),
   ];

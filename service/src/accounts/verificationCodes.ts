@@ -6,6 +6,8 @@ import { recordFailure, requireNotLocked, type AttemptKeys } from './attemptLimi
 export const CODE_LIFETIME_SECONDS = 5 * 60;
 const RESEND_AFTER_SECONDS = 60;
 const SENDS_PER_PHONE_PER_DAY = 10;
+// Apart from the phone's: strangers using up the phone's sends leave the owner's marked browser its own.
+const SENDS_PER_MARK_PER_DAY = 10;
 const SENDS_PER_ADDRESS_PER_HOUR = 30;
 const KEEP_ROWS_SECONDS = 2 * 24 * 60 * 60;
 // The day of the daily limit is the company's day (UTC+8).
@@ -30,13 +32,16 @@ function startOfDay(now: number): number {
 
 /**
  * Makes a new code for a phone within the sending limits and replaces any code sent before;
- * the caller sends it and withdraws it when sending fails.
+ * the caller sends it and withdraws it when sending fails. A browser with a live device mark for the
+ * phone's account (its hash in `mark`) counts against that mark's daily limit instead of the phone's
+ * and the address's.
  */
 export async function issueCode(
   db: Db,
   keeping: CodeKeeping,
   phone: string,
   clientAddress: string,
+  mark: string | undefined,
 ): Promise<{ id: number; code: string }> {
   const now = keeping.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -55,16 +60,20 @@ export async function issueCode(
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('phone', '=', phone)
       .where('created', '>=', startOfDay(now))
+      .where((eb) => (mark === undefined ? eb('mark_hash', 'is', null) : eb('mark_hash', '=', mark)))
       .executeTakeFirstOrThrow();
-    if (Number(today.n) >= SENDS_PER_PHONE_PER_DAY)
+    if (Number(today.n) >= (mark === undefined ? SENDS_PER_PHONE_PER_DAY : SENDS_PER_MARK_PER_DAY))
       throw new CallFailure('429', '该手机号今日获取验证码次数已达上限，请明天再试');
-    const fromAddress = await trx
-      .selectFrom('sms_codes')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('client_address', '=', clientAddress)
-      .where('created', '>', now - 60 * 60)
-      .executeTakeFirstOrThrow();
-    if (Number(fromAddress.n) >= SENDS_PER_ADDRESS_PER_HOUR) throw new CallFailure('429', '获取验证码过于频繁，请稍后再试');
+    if (mark === undefined) {
+      const fromAddress = await trx
+        .selectFrom('sms_codes')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('client_address', '=', clientAddress)
+        .where('created', '>', now - 60 * 60)
+        .where('mark_hash', 'is', null)
+        .executeTakeFirstOrThrow();
+      if (Number(fromAddress.n) >= SENDS_PER_ADDRESS_PER_HOUR) throw new CallFailure('429', '获取验证码过于频繁，请稍后再试');
+    }
 
     await trx
       .deleteFrom('sms_codes')
@@ -78,6 +87,7 @@ export async function issueCode(
         phone,
         code_hash: codeHash(keeping.secret, phone, code),
         client_address: clientAddress,
+        mark_hash: mark ?? null,
         created: now,
         expires: now + CODE_LIFETIME_SECONDS,
       })

@@ -2,6 +2,7 @@ import type { Updateable } from 'kysely';
 import { requireOwner } from '../accounts/access';
 import { NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, readName } from '../accounts/inputs';
 import { hashPassword, verifyPassword } from '../accounts/passwords';
+import { forgetDeviceMarksOf } from '../accounts/deviceMarks';
 import { endSessionsOf } from '../accounts/sessions';
 import { readIdText } from '../catalogue/inputs';
 import type { Db } from '../db/database';
@@ -186,6 +187,7 @@ export const staffCalls = [
         if (renumbered) await requireFreeStaffNumber(trx, caller.companyId, bianhao, staff.id);
         if (Object.keys(changes).length > 0) await trx.updateTable('accounts').set(changes).where('id', '=', staff.id).execute();
         if (newPassword || status === '2') await endSessionsOf(trx, [staff.id]);
+        if (newPassword) await forgetDeviceMarksOf(trx, [staff.id]);
       });
       return written('保存成功');
     },
@@ -200,6 +202,7 @@ export const staffCalls = [
         const staff = await readCompanyStaff(trx, staffIdText, caller.companyId);
         await trx.updateTable('accounts').set({ deleted: 1 }).where('id', '=', staff.id).execute();
         await endSessionsOf(trx, [staff.id]);
+        await forgetDeviceMarksOf(trx, [staff.id]);
       });
       return written('删除成功');
     },

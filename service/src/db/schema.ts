@@ -36,6 +36,15 @@ export interface SessionsTable {
   revoked: Generated<number>;
 }
 
+/** A browser's device mark for one account: the mark itself is never stored. */
+export interface DeviceMarksTable {
+  id: Generated<number>;
+  mark_hash: string;
+  account_id: number;
+  created: number;
+  expires: number;
+}
+
 export interface PermissionsTable {
   id: number;
   /** 0 for a group; the group's id for a permission. */
@@ -77,6 +86,8 @@ export interface SmsCodesTable {
   expires: number;
   /** 1 once checked successfully, or when a newer code replaced it. */
   used: Generated<number>;
+  /** The hash of the device mark the code was asked with, if any. */
+  mark_hash: string | null;
 }
 
 export interface SignInFailuresTable {
@@ -337,6 +348,7 @@ export interface CountMarksTable {
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
+  device_marks: DeviceMarksTable;
   permissions: PermissionsTable;
   positions: PositionsTable;
   position_permissions: PositionPermissionsTable;

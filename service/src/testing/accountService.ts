@@ -12,17 +12,45 @@ export interface Answer {
   result?: unknown;
 }
 
+/** A browser's cookies: what the service sets goes back with the browser's later calls. */
+export class TestBrowser {
+  readonly cookies = new Map<string, string>();
+  /** The Set-Cookie headers of the browser's last call. */
+  lastSetCookies: string[] = [];
+
+  cookieHeader(): string | undefined {
+    return this.cookies.size === 0 ? undefined : [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
+  keep(setCookie: string | string[] | undefined): void {
+    this.lastSetCookies = setCookie === undefined ? [] : [setCookie].flat();
+    for (const header of this.lastSetCookies) {
+      const [pair = ''] = header.split(';');
+      const at = pair.indexOf('=');
+      this.cookies.set(pair.slice(0, at), pair.slice(at + 1));
+    }
+  }
+}
+
+export interface CallOptions {
+  token?: string;
+  address?: string;
+  /** Sends the browser's cookies and keeps those the reply sets. */
+  browser?: TestBrowser;
+  headers?: Record<string, string>;
+}
+
 export interface AccountService extends TestService {
   outbox: ReturnType<typeof smsOutbox>;
   log: string[];
   /** Every reply body the service gave, as text. */
   replies: string[];
   advance(seconds: number): void;
-  call(name: string, args: readonly unknown[], options?: { token?: string; address?: string }): Promise<Answer>;
+  call(name: string, args: readonly unknown[], options?: CallOptions): Promise<Answer>;
   /** Sends a code to the phone (from an address of its own unless given) and reads it from the outbox. */
   codeFor(phone: string, address?: string): Promise<string>;
   signUp(phone: string, company: string, password: string): Promise<number>;
-  signIn(phone: string, password: string): Promise<string>;
+  signIn(phone: string, password: string, options?: CallOptions): Promise<string>;
   staffWithPassword(
     ownerId: number,
     password: string,
@@ -49,14 +77,16 @@ export async function startAccountService(options: Partial<ServiceOptions> & { s
     ...options,
   });
 
-  const call: AccountService['call'] = async (name, args, { token, address } = {}) => {
+  const call: AccountService['call'] = async (name, args, { token, address, browser, headers } = {}) => {
+    const cookie = browser?.cookieHeader();
     const response = await service.app.inject({
       method: 'POST',
       url: `/api/${name}`,
-      headers: token ? { authorization: `Bearer ${token}` } : {},
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(cookie ? { cookie } : {}), ...headers },
       remoteAddress: address ?? '127.0.0.1',
       payload: { args },
     });
+    browser?.keep(response.headers['set-cookie']);
     replies.push(response.body);
     return response.json();
   };
@@ -91,8 +121,8 @@ export async function startAccountService(options: Partial<ServiceOptions> & { s
         .executeTakeFirstOrThrow();
       return row.id;
     },
-    async signIn(phone, password) {
-      const answer = await call('signInWithPassword', [phone, password]);
+    async signIn(phone, password, options) {
+      const answer = await call('signInWithPassword', [phone, password], options);
       const token = (answer.result as { token?: unknown } | undefined)?.token;
       if (typeof token !== 'string') throw new Error(`sign-in of ${phone} failed: ${answer.msg}`);
       return token;

@@ -10,6 +10,7 @@ import * as counting from './009_counting';
 import * as staffNumberCase from './013_staff_number_case';
 import * as productStock from './014_product_stock';
 import * as deviceCodeSearch from './016_device_code_search';
+import * as deviceMarks from './017_device_marks';
 
 /** Every schema change, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '013_staff_number_case': staffNumberCase,
   '014_product_stock': productStock,
   '016_device_code_search': deviceCodeSearch,
+  '017_device_marks': deviceMarks,
 };
