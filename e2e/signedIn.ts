@@ -68,14 +68,38 @@ export interface ServiceReply {
   result?: unknown;
 }
 
-/** Calls the service as the app does, as the holder of the token when there is one. */
-export async function callService(running: Running, name: string, args: unknown[], token?: string): Promise<ServiceReply> {
+/**
+ * Calls the service as the app does, as the holder of the token when there is one; `forwardedFor` poses
+ * as that client behind a proxy on loopback, for a service started with TRUST_PROXY=loopback.
+ */
+export async function callService(
+  running: Running,
+  name: string,
+  args: unknown[],
+  token?: string,
+  forwardedFor?: string,
+): Promise<ServiceReply> {
   const response = await fetch(`${running.service.origin}/api/${name}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(forwardedFor ? { 'X-Forwarded-For': forwardedFor } : {}),
+    },
     body: JSON.stringify({ args }),
   });
   return (await response.json()) as ServiceReply;
+}
+
+/** The newest code the console sender printed for a phone, once it differs from `previous`. */
+export async function printedCode(running: Running, phone: string, previous?: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const codes = [...running.service.output().matchAll(new RegExp(`${phone}\\D+验证码 (\\d{6})`, 'g'))].map((m) => m[1]!);
+    const newest = codes.at(-1);
+    if (newest && newest !== previous) return newest;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no code was sent to ${phone}`);
 }
 
 /** Calls the service as the holder of the token and fails the test with its message unless it succeeds. */

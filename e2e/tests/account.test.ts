@@ -3,7 +3,7 @@ import { before, describe, test } from 'node:test';
 import type { FileChooser, Locator, Page } from 'playwright-core';
 import { openPhone, serviceAndBrowser } from '../harness';
 import { tapToOpen } from '../screens';
-import { openSignIn } from '../signedIn';
+import { openSignIn, printedCode } from '../signedIn';
 
 // A fake camera; the camera permission stays at "prompt" until a test grants it.
 const running = serviceAndBrowser({}, ['--use-fake-device-for-media-stream']);
@@ -18,15 +18,7 @@ const PIXEL_PNG = Buffer.from(
 );
 
 /** The newest code the console sender printed for a phone. */
-async function smsCode(phone: string, previous?: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const codes = [...running.service.output().matchAll(new RegExp(`${phone}\\D+验证码 (\\d{6})`, 'g'))].map((m) => m[1]!);
-    const newest = codes.at(-1);
-    if (newest && newest !== previous) return newest;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no code was sent to ${phone}`);
-}
+const smsCode = (phone: string, previous?: string) => printedCode(running, phone, previous);
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByRole('status').filter({ hasText: text }).first().waitFor();
