@@ -26,6 +26,7 @@ import { fileRoutes } from './files';
 import { labelPrintPageRoute } from './labels/labelPrintPage';
 import { logOptions, type LogOption } from './logging';
 import { orderCalls } from './orders/calls';
+import { REQUEST_TIMEOUT_MS, requestTimeouts } from './requestTimeouts';
 import { securityHeaders } from './securityHeaders';
 import { WECHAT_DEFAULTS, type Settings, type TrustProxy } from './settings';
 import { uploadRoute } from './uploads/uploadRoute';
@@ -59,6 +60,8 @@ export interface ServiceOptions {
   trustProxy?: TrustProxy;
   /** Unix seconds; tests move it to see codes expire and locks end. */
   clock?: () => number;
+  /** How long a request's headers and body may take to arrive; 30 s by default, tests shorten it. */
+  requestTimeoutMs?: number;
 }
 
 export const DATABASE_FILE = 'bingzhan.sqlite';
@@ -91,7 +94,11 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     ...countingCalls,
   ];
 
-  const app = Fastify({ ...logOptions(options.logger), trustProxy: options.trustProxy ?? false });
+  const app = Fastify({
+    ...logOptions(options.logger),
+    ...requestTimeouts(options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS),
+    trustProxy: options.trustProxy ?? false,
+  });
   app.decorate('db', db);
   app.addHook('onClose', () => db.destroy());
 

@@ -19,8 +19,17 @@ const NOT_BUILT = '该功能暂未开放';
 export const BAD_REQUEST = '参数错误：请求格式无效';
 const TOO_LARGE = '参数错误：请求内容过大';
 export const INTERNAL = '服务异常，请稍后重试';
-/** A refused body up to this size is read to its end before the answer, beyond it the connection closes. */
+/** A refused body declared up to this size is read to its end after the answer, beyond it the connection closes. */
 const DRAINED_BODY_MAX_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Whether a refused body is read off rather than cut: one declared small enough, or one sent without a length
+ * (chunked), which cannot be judged up front. The request timeout bounds how long either may take.
+ */
+function readsOff(request: FastifyRequest): boolean {
+  const declared = request.headers['content-length'];
+  return declared === undefined || Number(declared) <= DRAINED_BODY_MAX_BYTES;
+}
 
 export function sendJson(reply: FastifyReply, text: string, httpStatus = 200): FastifyReply {
   return reply.code(httpStatus).type('application/json; charset=utf-8').send(text);
@@ -101,9 +110,9 @@ export function dispatcher({ deps, calls, webHost }: DispatcherOptions) {
       const status = error.statusCode ?? 500;
       if (status === 413) {
         // Fastify closes the connection on a body it refused, while the client may still be sending it: the
-        // client then meets a reset instead of the answer. A body of a declared, bounded length is read off
-        // and dropped by Node instead, and the connection stays.
-        if (Number(request.headers['content-length']) <= DRAINED_BODY_MAX_BYTES) reply.removeHeader('connection');
+        // client then meets a reset instead of the answer. A body read off is dropped by Node instead, and the
+        // connection stays.
+        if (readsOff(request)) reply.removeHeader('connection');
         return sendJson(reply, failureReply(call.name, '400', TOO_LARGE));
       }
       if (status >= 400 && status < 500) return sendJson(reply, failureReply(call.name, '400', BAD_REQUEST));

@@ -19,15 +19,16 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
+const nextRequest = (name: string) =>
+  `POST /api/${name} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`;
+
 /**
- * Sends the headers of a 2 MB body and a first part of it, reads the whole answer, then sends the rest and
- * a second request on the same connection: a service that closed the connection resets the client there.
+ * Sends `opening`, reads the whole answer, then sends `rest` (the end of the body and a second request) on the
+ * same connection: a service that closed the connection resets the client there.
  */
-function postOversized(name: string): Promise<{ first: string; second: string }> {
+function exchange(opening: Buffer[], rest: Buffer[]): Promise<{ first: string; second: string }> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1');
-    const head = `POST /api/${name} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${BODY_BYTES}\r\n\r\n`;
-    const body = Buffer.alloc(BODY_BYTES, 'x');
     let received = '';
     let first: string | undefined;
     socket.on('error', reject);
@@ -36,18 +37,33 @@ function postOversized(name: string): Promise<{ first: string; second: string }>
       const answers = received.split(/(?=HTTP\/1\.1 )/).filter((answer) => /\r\n\r\n[\s\S]*\}$/.test(answer));
       if (first === undefined && answers.length >= 1) {
         first = answers[0]!;
-        socket.write(body.subarray(64 * 1024));
-        socket.write(
-          `POST /api/${name} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`,
-        );
+        for (const piece of rest) socket.write(piece);
       } else if (first !== undefined && answers.length >= 2) {
         socket.end();
         resolve({ first, second: answers[1]! });
       }
     });
-    socket.write(head);
-    socket.write(body.subarray(0, 64 * 1024));
+    for (const piece of opening) socket.write(piece);
   });
+}
+
+/** The headers of a 2 MB body and a first part of it, and later the rest: refused on its declared length. */
+function postOversized(name: string): Promise<{ first: string; second: string }> {
+  const head = `POST /api/${name} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${BODY_BYTES}\r\n\r\n`;
+  const body = Buffer.alloc(BODY_BYTES, 'x');
+  return exchange([Buffer.from(head), body.subarray(0, 64 * 1024)], [body.subarray(64 * 1024), Buffer.from(nextRequest(name))]);
+}
+
+/** A body of that many bytes without a length, in 64 kB chunks: refused once the limit is passed, read on after the answer. */
+function postChunked(name: string, bytes: number): Promise<{ first: string; second: string }> {
+  const head = `POST /api/${name} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`;
+  const piece = Buffer.concat([Buffer.from('10000\r\n'), Buffer.alloc(0x10000, 'x'), Buffer.from('\r\n')]);
+  const pieces = Math.ceil(bytes / 0x10000);
+  const opening = Math.ceil(BODY_BYTES / 0x10000);
+  return exchange(
+    [Buffer.from(head), ...Array<Buffer>(opening).fill(piece)],
+    [...Array<Buffer>(pieces - opening).fill(piece), Buffer.from('0\r\n\r\n'), Buffer.from(nextRequest(name))],
+  );
 }
 
 describe('a body over the size limit', () => {
@@ -64,5 +80,16 @@ describe('a body over the size limit', () => {
       expect([answer.status, message], name).toEqual(['400', '参数错误：请求内容过大']);
       expect(second, name).toMatch(/^HTTP\/1\.1 200 /);
     }
+  });
+
+  it('sent without a length gets the same refusal, read to its end, even past the size read off a declared body', async () => {
+    const { first, second } = await postChunked('getPositionPermission', 17 * 1024 * 1024);
+    expect(first).toMatch(/^HTTP\/1\.1 200 /);
+    expect(first).not.toMatch(/^connection: close/im);
+    expect(JSON.parse(first.slice(first.indexOf('\r\n\r\n') + 4))).toMatchObject({
+      status: '400',
+      msg: '参数错误：请求内容过大',
+    });
+    expect(second).toMatch(/^HTTP\/1\.1 200 /);
   });
 });
