@@ -93,6 +93,8 @@ export interface BenchService {
   token: string;
   /** The service's database file, for running its queries directly. */
   databaseFile: string;
+  /** The service's process, for reading its memory. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -136,7 +138,7 @@ export async function startService(seed?: (db: Db, ownerId: number) => Promise<v
     const answer = await post(`${url}/api/signInWithPassword`, JSON.stringify({ args: [OWNER.phone, OWNER.password] }));
     const token = (JSON.parse(answer) as { result?: { token?: string } }).result?.token;
     if (!token) throw new Error(`bench sign-in failed: ${answer}`);
-    return { url, token, databaseFile, stop };
+    return { url, token, databaseFile, pid: child.process.pid!, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -3,8 +3,9 @@ import { counting } from './scenarios/counting';
 import { fairness } from './scenarios/fairness';
 import { lightCall } from './scenarios/lightCall';
 import { stockTab } from './scenarios/stockTab';
+import { uploads } from './scenarios/uploads';
 
-const scenarios: Record<string, () => Promise<void>> = { lightCall, fairness, stockTab, counting };
+const scenarios: Record<string, () => Promise<void>> = { lightCall, fairness, stockTab, counting, uploads };
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !(name in scenarios));

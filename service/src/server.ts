@@ -29,6 +29,7 @@ import { orderCalls } from './orders/calls';
 import { REQUEST_TIMEOUT_MS, requestTimeouts } from './requestTimeouts';
 import { securityHeaders } from './securityHeaders';
 import { WECHAT_DEFAULTS, type Settings, type TrustProxy } from './settings';
+import { emptyIncomingFolder, INCOMING_FOLDER } from './uploads/stagedPictures';
 import { uploadRoute } from './uploads/uploadRoute';
 
 declare module 'fastify' {
@@ -76,6 +77,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   const dataDir = resolve(options.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  const incomingDir = join(dataDir, INCOMING_FOLDER);
+  emptyIncomingFolder(incomingDir);
   const db = openDatabase(options.database ?? join(dataDir, DATABASE_FILE));
   const accountSetup: AccountSetup = {
     secret: serviceSecret(dataDir, options.serviceSecret),
@@ -113,7 +116,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   const webPath = webPathOf(options.webHost);
   app.register(policyPageRoute(webPath, accountSetup.legalPages));
   app.register(labelPrintPageRoute({ webPath, webHost: options.webHost }));
-  app.register(uploadRoute({ db, uploadsDir }));
+  app.register(uploadRoute({ db, uploadsDir, incomingDir }));
   app.register(adPictureRoutes);
   if (options.appDir) {
     const wechat = options.wechat ?? WECHAT_DEFAULTS;

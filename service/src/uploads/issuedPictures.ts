@@ -1,11 +1,11 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, open, rm } from 'node:fs/promises';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Caller } from '../accounts/sessions';
 import type { Db } from '../db/database';
 import { nowSeconds } from '../db/time';
 import { CallFailure } from '../dispatch/replies';
-import { PICTURE_EXTENSIONS, type PictureExtension } from './pictureFormat';
+import { PICTURE_EXTENSIONS } from './pictureFormat';
+import { discardPictures, type StagedPicture } from './stagedPictures';
 
 /** Where stored pictures are served; a path the service issues is this, the company id and a made name. */
 export const UPLOADS_URL_PREFIX = '/uploads/';
@@ -13,43 +13,37 @@ export const UPLOADS_URL_PREFIX = '/uploads/';
 const ISSUED_PATH = new RegExp(`^${UPLOADS_URL_PREFIX}\\d+/[0-9a-f]{32}\\.(?:${PICTURE_EXTENSIONS.join('|')})$`);
 const NOT_ISSUED = '图片无效，请重新上传';
 
-export interface Picture {
-  content: Buffer;
-  extension: PictureExtension;
-}
-
 /**
- * Stores checked pictures under names made here, never the client's, and records them for the caller's company.
- * Either all are stored and recorded, or none is left behind.
+ * Moves received pictures into the caller's company folder and records them for the company, under the names
+ * made when they arrived, never the client's. Either all are stored and recorded, or none is left behind,
+ * neither in place nor received.
  */
-export async function storePictures(db: Db, uploadsDir: string, caller: Caller, pictures: readonly Picture[]): Promise<string[]> {
+export async function storePictures(
+  db: Db,
+  uploadsDir: string,
+  caller: Caller,
+  pictures: readonly StagedPicture[],
+): Promise<string[]> {
   if (pictures.length === 0) return [];
   const folder = String(caller.companyId);
   await mkdir(join(uploadsDir, folder), { recursive: true });
-  const created: string[] = [];
+  const moved: string[] = [];
   try {
-    const paths: string[] = [];
-    for (const { content, extension } of pictures) {
-      const name = `${randomBytes(16).toString('hex')}.${extension}`;
-      const file = join(uploadsDir, folder, name);
-      // "wx" creates or fails: an existing file is never overwritten.
-      const handle = await open(file, 'wx');
-      created.push(file);
-      try {
-        await handle.writeFile(content);
-      } finally {
-        await handle.close();
-      }
-      paths.push(`${UPLOADS_URL_PREFIX}${folder}/${name}`);
+    for (const { file, name } of pictures) {
+      const target = join(uploadsDir, folder, name);
+      await rename(file, target);
+      moved.push(target);
     }
     const createtime = nowSeconds();
+    const paths = pictures.map(({ name }) => `${UPLOADS_URL_PREFIX}${folder}/${name}`);
     await db
       .insertInto('uploads')
       .values(paths.map((path) => ({ path, company_id: caller.companyId, account_id: caller.accountId, createtime })))
       .execute();
     return paths;
   } catch (error) {
-    await Promise.all(created.map((file) => rm(file, { force: true })));
+    await Promise.all(moved.map((file) => rm(file, { force: true })));
+    await discardPictures(pictures);
     throw error;
   }
 }

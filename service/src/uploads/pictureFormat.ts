@@ -8,6 +8,9 @@ export type PictureExtension = (typeof SIGNATURES)[number]['extension'];
 
 export const PICTURE_EXTENSIONS: readonly PictureExtension[] = SIGNATURES.map((signature) => signature.extension);
 
+/** How many first bytes decide the format: the longest signature. */
+export const SIGNATURE_BYTES = Math.max(...SIGNATURES.map(({ bytes }) => bytes.length));
+
 /** The file extension of a JPEG or PNG judged by its content; undefined for anything else, whatever it is called. */
 export function pictureExtensionOf(content: Uint8Array): PictureExtension | undefined {
   return SIGNATURES.find(({ bytes }) => bytes.every((byte, i) => content[i] === byte))?.extension;

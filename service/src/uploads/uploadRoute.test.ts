@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -11,6 +13,8 @@ import {
   startTestService,
   type TestService,
 } from '../testing/fixtures';
+import { buildService } from '../server';
+import { INCOMING_FOLDER } from './stagedPictures';
 import { MAX_PICTURE_BYTES, MAX_PICTURES, MAX_UPLOAD_BYTES } from './uploadRoute';
 
 function jpegOf(size: number): Buffer {
@@ -37,17 +41,21 @@ function upload(parts: readonly Part[], token: string | null = ownerToken) {
   return postUpload(service.app, form, token);
 }
 
-function storedFiles(): string[] {
-  const uploadsDir = join(service.dataDir, 'uploads');
-  return readdirSync(uploadsDir, { recursive: true, withFileTypes: true })
+function filesIn(folder: string): string[] {
+  const dir = join(service.dataDir, folder);
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
-    .map((entry) => relative(uploadsDir, join(entry.parentPath, entry.name)));
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
 }
+
+const storedFiles = () => filesIn('uploads');
 
 const uploadRows = () => service.db.selectFrom('uploads').selectAll().execute();
 
+/** Nothing in place, nothing recorded, and nothing left where pictures wait while they arrive. */
 async function expectNothingStored(): Promise<void> {
   expect(storedFiles()).toEqual([]);
+  expect(filesIn(INCOMING_FOLDER)).toEqual([]);
   expect(await uploadRows()).toEqual([]);
 }
 
@@ -129,30 +137,57 @@ describe('uploading pictures', () => {
     await expectNothingStored();
   });
 
-  it('refuses more pictures than allowed, too large a picture or too large a request, and takes the most allowed', async () => {
-    const tiny = (count: number) => Array.from({ length: count }, (_, i) => ({ bytes: jpegOf(64), name: `${i}.jpg` }));
-    const overTotal = Array.from({ length: Math.ceil(MAX_UPLOAD_BYTES / MAX_PICTURE_BYTES) + 1 }, (_, i) => ({
-      bytes: jpegOf(MAX_PICTURE_BYTES),
-      name: `${i}.jpg`,
-    }));
-    const refusals: [Part[], string][] = [
-      [tiny(MAX_PICTURES + 1), `一次最多上传${MAX_PICTURES}张图片`],
-      [
-        [
-          { bytes: jpegOf(64), name: 'small.jpg' },
-          { bytes: jpegOf(MAX_PICTURE_BYTES + 1), name: 'big.jpg' },
-        ],
-        '单张图片不能超过10MB',
-      ],
-      [overTotal, '图片总大小不能超过40MB'],
-    ];
-    for (const [parts, msg] of refusals) {
-      expect(await upload(parts)).toEqual({ status: '400', msg, result: '' });
-      await expectNothingStored();
-    }
+  const tiny = (count: number) => Array.from({ length: count }, (_, i) => ({ bytes: jpegOf(64), name: `${i}.jpg` }));
+  const large = (count: number, bytes: number) =>
+    Array.from({ length: count }, (_, i) => ({ bytes: jpegOf(bytes), name: `${i}.jpg` }));
+  const notAPicture: Part = { bytes: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), name: 'a.jpg' };
+
+  it.each<[string, () => Part[], string]>([
+    ['no picture first', () => [notAPicture, ...large(2, 1024 * 1024)], '只能上传JPG或PNG图片'],
+    ['no picture after large ones', () => [...large(3, 3 * 1024 * 1024), notAPicture], '只能上传JPG或PNG图片'],
+    ['more pictures than allowed', () => tiny(MAX_PICTURES + 1), `一次最多上传${MAX_PICTURES}张图片`],
+    ['too large a picture after a good one', () => [...tiny(1), ...large(1, MAX_PICTURE_BYTES + 1)], '单张图片不能超过10MB'],
+    [
+      'too large a request',
+      () => large(Math.ceil(MAX_UPLOAD_BYTES / MAX_PICTURE_BYTES) + 1, MAX_PICTURE_BYTES),
+      '图片总大小不能超过40MB',
+    ],
+  ])('refuses %s, leaving nothing on disk', async (_case, parts, msg) => {
+    expect(await upload(parts())).toEqual({ status: '400', msg, result: '' });
+    await expectNothingStored();
+  });
+
+  it('takes the most pictures allowed, each of the largest size, up to the largest request', async () => {
     const most = await upload(tiny(MAX_PICTURES));
     expect((most.result as string).split(',')).toHaveLength(MAX_PICTURES);
-    expect(storedFiles()).toHaveLength(MAX_PICTURES);
+    const largest = await upload(large(MAX_UPLOAD_BYTES / MAX_PICTURE_BYTES, MAX_PICTURE_BYTES));
+    expect((largest.result as string).split(',')).toHaveLength(MAX_UPLOAD_BYTES / MAX_PICTURE_BYTES);
+    expect(storedFiles()).toHaveLength(MAX_PICTURES + MAX_UPLOAD_BYTES / MAX_PICTURE_BYTES);
+    expect(filesIn(INCOMING_FOLDER)).toEqual([]);
+  });
+
+  it('refuses a part whose first bytes are no picture before the rest of the body comes', async () => {
+    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.app.server.address() as { port: number };
+    const boundary = 'refusedAtOnce';
+    const opening =
+      `POST /api/uploadFiles HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${ownerToken}\r\n` +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${MAX_UPLOAD_BYTES}\r\n\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n` +
+      `GIF89a${'x'.repeat(1024)}`;
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(opening));
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('error', reject);
+      socket.on('end', () => resolve(received));
+    });
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+      status: '400',
+      msg: '只能上传JPG或PNG图片',
+      result: '',
+    });
+    await expectNothingStored();
   });
 
   it('needs a live session and a body of picture parts only', async () => {
@@ -173,5 +208,21 @@ describe('uploading pictures', () => {
     withField.append('name', '../../a.jpg');
     expect(await postUpload(service.app, withField, ownerToken)).toEqual(badRequest);
     await expectNothingStored();
+  });
+});
+
+describe('the folder where pictures wait while they arrive', () => {
+  it('is emptied at start of what an upload cut off by a stop left there', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'bingzhan-service-'));
+    const incomingDir = join(dataDir, INCOMING_FOLDER);
+    mkdirSync(incomingDir);
+    writeFileSync(join(incomingDir, `${'0'.repeat(32)}.jpg`), JPEG);
+    const restarted = buildService({ dataDir, database: ':memory:' });
+    try {
+      expect(readdirSync(incomingDir)).toEqual([]);
+    } finally {
+      await restarted.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

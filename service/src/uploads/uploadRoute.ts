@@ -1,12 +1,12 @@
-import fastifyMultipart from '@fastify/multipart';
+import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import { failureReply, LOGIN_EXPIRED_MESSAGE, LOGIN_EXPIRED_STATUS } from '@bingzhan/tradecore/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerCaller } from '../accounts/sessions';
 import type { Db } from '../db/database';
 import { BAD_REQUEST, INTERNAL, sendJson } from '../dispatch/dispatcher';
 import { CallFailure, succeeded } from '../dispatch/replies';
-import { storePictures, type Picture } from './issuedPictures';
-import { pictureExtensionOf } from './pictureFormat';
+import { storePictures } from './issuedPictures';
+import { discardPictures, stagePicture, type StagedPicture } from './stagedPictures';
 
 export const MAX_PICTURES = 9;
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
@@ -23,7 +23,6 @@ const UPLOAD_TOO_LARGE = `图片总大小不能超过${MAX_UPLOAD_BYTES / 1024 /
 /** The multipart parser's own refusals, as the messages a user reads. */
 function refusalOf(error: FastifyError): CallFailure {
   if (error.code === 'FST_FILES_LIMIT') return new CallFailure('400', TOO_MANY);
-  if (error.code === 'FST_REQ_FILE_TOO_LARGE') return new CallFailure('400', PICTURE_TOO_LARGE);
   return new CallFailure('400', BAD_REQUEST);
 }
 
@@ -32,27 +31,39 @@ function isClientError(error: unknown): error is FastifyError {
   return status !== undefined && status >= 400 && status < 500;
 }
 
-/** Every part of the body, each a JPEG or PNG within the limits; the first one that is not ends the reading. */
-async function readPictures(request: FastifyRequest): Promise<Picture[]> {
+/** A part's bytes as they arrive; the part or the whole upload passing its limit ends them with a refusal. */
+async function* withinLimits(part: MultipartFile, upload: { bytes: number }): AsyncGenerator<Buffer> {
+  for await (const chunk of part.file as AsyncIterable<Buffer>) {
+    upload.bytes += chunk.length;
+    if (part.file.truncated) throw new CallFailure('400', PICTURE_TOO_LARGE);
+    if (upload.bytes > MAX_UPLOAD_BYTES) throw new CallFailure('400', UPLOAD_TOO_LARGE);
+    yield chunk;
+  }
+  // The parser drops what passes the limit: a part cut right there ends without a chunk to see it by.
+  if (part.file.truncated) throw new CallFailure('400', PICTURE_TOO_LARGE);
+}
+
+/**
+ * Every part of the body received into the incoming folder as it arrives, each a JPEG or PNG within the limits;
+ * the first one that is not ends the reading, and what was received goes.
+ */
+async function receivePictures(request: FastifyRequest, incomingDir: string): Promise<StagedPicture[]> {
   if (!request.isMultipart()) throw new CallFailure('400', BAD_REQUEST);
-  const pictures: Picture[] = [];
-  let totalBytes = 0;
+  const staged: StagedPicture[] = [];
+  const upload = { bytes: 0 };
   try {
     for await (const part of request.parts()) {
       if (part.type !== 'file' || part.fieldname !== FILE_FIELD) throw new CallFailure('400', BAD_REQUEST);
-      const content = await part.toBuffer();
-      totalBytes += content.length;
-      if (totalBytes > MAX_UPLOAD_BYTES) throw new CallFailure('400', UPLOAD_TOO_LARGE);
       // The name and the declared type are the client's word; only the bytes count.
-      const extension = pictureExtensionOf(content);
-      if (!extension) throw new CallFailure('400', NOT_A_PICTURE);
-      pictures.push({ content, extension });
+      const picture = await stagePicture(incomingDir, withinLimits(part, upload));
+      if (!picture) throw new CallFailure('400', NOT_A_PICTURE);
+      staged.push(picture);
     }
+    return staged;
   } catch (error) {
-    if (isClientError(error)) throw refusalOf(error);
-    throw error;
+    await discardPictures(staged);
+    throw isClientError(error) ? refusalOf(error) : error;
   }
-  return pictures;
 }
 
 function sendFailure(request: FastifyRequest, reply: FastifyReply, status: string, message: string): FastifyReply {
@@ -64,10 +75,12 @@ function sendFailure(request: FastifyRequest, reply: FastifyReply, status: strin
 export interface UploadRouteOptions {
   db: Db;
   uploadsDir: string;
+  /** Where pictures wait while their upload arrives. */
+  incomingDir: string;
 }
 
 /** `POST /api/uploadFiles`: a signed-in caller's pictures, one multipart part named "file" each, stored and answered as paths. */
-export function uploadRoute({ db, uploadsDir }: UploadRouteOptions) {
+export function uploadRoute({ db, uploadsDir, incomingDir }: UploadRouteOptions) {
   return async function uploads(app: FastifyInstance): Promise<void> {
     await app.register(fastifyMultipart, {
       limits: { files: MAX_PICTURES, fileSize: MAX_PICTURE_BYTES, fields: 0 },
@@ -85,7 +98,7 @@ export function uploadRoute({ db, uploadsDir }: UploadRouteOptions) {
       // An unread body is drained by Node itself.
       if (!caller) return sendJson(reply, failureReply(NAME, LOGIN_EXPIRED_STATUS, LOGIN_EXPIRED_MESSAGE));
       try {
-        const pictures = await readPictures(request);
+        const pictures = await receivePictures(request, incomingDir);
         const paths = await storePictures(db, uploadsDir, caller, pictures);
         return sendJson(reply, JSON.stringify(succeeded(paths.join(','), UPLOADED)));
       } catch (error) {
