@@ -51,4 +51,20 @@ describe('security headers', () => {
     expect(directives(reply.headers['content-security-policy']).get('frame-ancestors')).toBe("'self'");
     expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
+
+  it.each([
+    ['plain HTTP', false as const, {}, undefined],
+    ['an HTTPS claim from no trusted proxy', false as const, { 'x-forwarded-proto': 'https' }, undefined],
+    ['plain HTTP behind a trusted proxy', ['127.0.0.1'], { 'x-forwarded-proto': 'http' }, undefined],
+    ['HTTPS behind a trusted proxy', ['127.0.0.1'], { 'x-forwarded-proto': 'https' }, 'max-age=31536000; includeSubDomains'],
+  ])('send HSTS only on replies to HTTPS requests: %s', async (_case, trustProxy, headers, hsts) => {
+    const proxied = await startTestService({ trustProxy });
+    try {
+      const reply = await proxied.app.inject({ method: 'POST', url: '/api/getHomeDataInfo', headers, payload: { args: [] } });
+      expect(reply.headers['strict-transport-security']).toBe(hsts);
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await proxied.close();
+    }
+  });
 });

@@ -50,18 +50,25 @@ function helmetOptions(webHost: string | undefined, framedByOwnOrigin: boolean):
       directives: contentSecurityPolicy(webHost, framedByOwnOrigin ? "'self'" : "'none'"),
     },
     frameguard: { action: framedByOwnOrigin ? 'sameorigin' : 'deny' },
+    strictTransportSecurity: false,
   };
 }
 
+/** Helmet's own value: a year, subdomains included. */
+const STRICT_TRANSPORT_SECURITY = 'max-age=31536000; includeSubDomains';
+
 /**
- * Helmet's standard headers with the policy above on every reply. Each header set is made once: building
- * helmet per request (as its Fastify plugin does) nearly doubled the cost of a light call.
+ * Helmet's standard headers with the policy above on every reply, and HSTS on those to HTTPS requests only
+ * (as the request came to the service, or to a trusted proxy in front): over plain HTTP it would name a
+ * transport the reply did not use. Each header set is made once: building helmet per request (as its Fastify
+ * plugin does) nearly doubled the cost of a light call.
  */
 export function securityHeaders(webHost: string | undefined): onRequestHookHandler {
   const everywhere = helmet(helmetOptions(webHost, false));
   const framedBySelf = helmet(helmetOptions(webHost, true));
   return function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) {
     const headers = request.routeOptions.config.framedByOwnOrigin ? framedBySelf : everywhere;
+    if (request.protocol === 'https') reply.header('strict-transport-security', STRICT_TRANSPORT_SECURITY);
     // helmet throws on a fault rather than passing it on.
     headers(request.raw, reply.raw, () => done());
   };
