@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accountCalls } from './accounts/calls';
@@ -28,7 +28,7 @@ import { logOptions, type LogOption } from './logging';
 import { orderCalls } from './orders/calls';
 import { REQUEST_TIMEOUT_MS, requestTimeouts } from './requestTimeouts';
 import { securityHeaders } from './securityHeaders';
-import { WECHAT_DEFAULTS, type Settings, type TrustProxy } from './settings';
+import { SettingError, WECHAT_DEFAULTS, type Settings, type TrustProxy } from './settings';
 import { emptyIncomingFolder, INCOMING_FOLDER } from './uploads/stagedPictures';
 import { uploadRoute } from './uploads/uploadRoute';
 
@@ -72,13 +72,24 @@ function webPathOf(webHost: string | undefined): string {
   return webHost === undefined ? '/web' : new URL(webHost).pathname.replace(/\/+$/, '');
 }
 
+/** The data folder with its picture folders, made when missing; one it cannot use is a setting to change. */
+function prepareDataDir(dataDir: string): { uploadsDir: string; incomingDir: string } {
+  const uploadsDir = join(dataDir, 'uploads');
+  const incomingDir = join(dataDir, INCOMING_FOLDER);
+  try {
+    mkdirSync(uploadsDir, { recursive: true });
+    accessSync(dataDir, constants.W_OK);
+    emptyIncomingFolder(incomingDir);
+  } catch (error) {
+    throw new SettingError(`DATA_DIR ${dataDir} cannot hold the service's data: ${(error as Error).message}`);
+  }
+  return { uploadsDir, incomingDir };
+}
+
 /** The service, ready to listen or to be injected into; the database is migrated when it becomes ready. */
 export function buildService(options: ServiceOptions): FastifyInstance {
   const dataDir = resolve(options.dataDir);
-  const uploadsDir = join(dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
-  const incomingDir = join(dataDir, INCOMING_FOLDER);
-  emptyIncomingFolder(incomingDir);
+  const { uploadsDir, incomingDir } = prepareDataDir(dataDir);
   const db = openDatabase(options.database ?? join(dataDir, DATABASE_FILE));
   const accountSetup: AccountSetup = {
     secret: serviceSecret(dataDir, options.serviceSecret),

@@ -46,6 +46,11 @@ export const WECHAT_DEFAULTS: WechatSettings = {
 
 type Env = Record<string, string | undefined>;
 
+/** A setting the service cannot start with; its message says which one and what it takes, in one line. */
+export class SettingError extends Error {
+  override readonly name = 'SettingError';
+}
+
 /** The app this checkout builds, wherever the service is started from. */
 const BUILT_APP_DIR = serviceFile('../app/dist');
 
@@ -54,14 +59,15 @@ const SMS_SENDERS: readonly SmsSenderName[] = ['console'];
 function readPort(text: string | undefined): number {
   if (text === undefined || text === '') return 8080;
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port < 1 || port > 65535) throw new Error(`PORT must be a port number (1-65535), not "${text}"`);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535)
+    throw new SettingError(`PORT must be a port number (1-65535), not "${text}"`);
   return port;
 }
 
 function readSmsSender(text: string | undefined): SmsSenderName {
   if (text === undefined || text === '') return 'console';
   const sender = SMS_SENDERS.find((name) => name === text);
-  if (!sender) throw new Error(`SMS_SENDER must be one of ${SMS_SENDERS.join(', ')}, not "${text}"`);
+  if (!sender) throw new SettingError(`SMS_SENDER must be one of ${SMS_SENDERS.join(', ')}, not "${text}"`);
   return sender;
 }
 
@@ -70,11 +76,11 @@ function readWebHost(text: string | undefined): string | undefined {
   if (!webHost) return undefined;
   const url = URL.canParse(webHost) ? new URL(webHost) : undefined;
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
-    throw new Error(`WEB_HOST must be an http(s) address such as https://example.com/web, not "${text}"`);
+    throw new SettingError(`WEB_HOST must be an http(s) address such as https://example.com/web, not "${text}"`);
   }
   // The service serves its pages under this path; route syntax (":", "*") or encoded characters would not match it.
   if (!/^(\/[A-Za-z0-9._~-]+)*$/.test(url.pathname.replace(/\/+$/, ''))) {
-    throw new Error(
+    throw new SettingError(
       `WEB_HOST's path may hold only letters, digits and . _ ~ - between its slashes (such as /web), not "${url.pathname}"`,
     );
   }
@@ -99,10 +105,12 @@ function readTrustProxy(text: string | undefined): TrustProxy {
   if (value === '' || value === 'false') return false;
   if (value === 'true') return true;
   if (/^\d+$/.test(value))
-    throw new Error(`TRUST_PROXY takes no hop count ("${text}"): give the proxies' addresses, such as 127.0.0.1 or loopback`);
+    throw new SettingError(
+      `TRUST_PROXY takes no hop count ("${text}"): give the proxies' addresses, such as 127.0.0.1 or loopback`,
+    );
   const proxies = value.split(',').map((piece) => piece.trim());
   if (!proxies.every(isProxyAddress)) {
-    throw new Error(
+    throw new SettingError(
       `TRUST_PROXY must be true or the proxies' addresses and ranges (such as 127.0.0.1,10.0.0.0/8 or loopback), not "${text}"`,
     );
   }
@@ -116,7 +124,7 @@ function readServiceSecret(text: string | undefined): string | undefined {
   const secret = text?.trim();
   if (!secret) return undefined;
   if (secret.length < SERVICE_SECRET_MIN_LENGTH)
-    throw new Error(`SERVICE_SECRET must be at least ${SERVICE_SECRET_MIN_LENGTH} characters`);
+    throw new SettingError(`SERVICE_SECRET must be at least ${SERVICE_SECRET_MIN_LENGTH} characters`);
   return secret;
 }
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { serviceFile } from '../serviceDir';
+import { SettingError } from '../settings';
 
 /** Files of the operator's own texts (HTML body content); each one unset keeps ours. */
 export interface LegalTextFiles {
@@ -44,10 +45,19 @@ ${body.trim()}
 `;
 }
 
+/** The operator's file when given, a fault in it naming its setting; else ours. */
+function readText(setting: string, operatorFile: string | undefined, ours: string): string {
+  if (operatorFile === undefined) return readFileSync(ours, 'utf8');
+  try {
+    return readFileSync(operatorFile, 'utf8');
+  } catch (error) {
+    throw new SettingError(`${setting} ${operatorFile}: ${(error as Error).message}`);
+  }
+}
+
 export function loadLegalPages(files: LegalTextFiles = {}): LegalPages {
-  const read = (file: string) => readFileSync(file, 'utf8');
   return {
-    userAgreement: page('用户协议', read(files.userAgreement ?? OUR_TEXTS.userAgreement)),
-    privacyPolicy: page('隐私政策', read(files.privacyPolicy ?? OUR_TEXTS.privacyPolicy)),
+    userAgreement: page('用户协议', readText('USER_AGREEMENT_FILE', files.userAgreement, OUR_TEXTS.userAgreement)),
+    privacyPolicy: page('隐私政策', readText('PRIVACY_POLICY_FILE', files.privacyPolicy, OUR_TEXTS.privacyPolicy)),
   };
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { SettingError } from '../settings';
 
 const TEXT_KEYS = ['company', 'introduction', 'phone', 'wechat', 'address', 'erweima_image', 'daytime', 'createtime'] as const;
 
@@ -51,6 +52,6 @@ export function loadContactRecord(file: string | undefined): ContactRecord {
   try {
     return parseContactRecord(JSON.parse(readFileSync(file, 'utf8')));
   } catch (error) {
-    throw new Error(`CONTACT_FILE ${file}: ${(error as Error).message}`);
+    throw new SettingError(`CONTACT_FILE ${file}: ${(error as Error).message}`);
   }
 }

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { nowSeconds } from '../db/time';
+import { SettingError } from '../settings';
 
 type Env = Record<string, string | undefined>;
 
@@ -12,7 +13,7 @@ type Env = Record<string, string | undefined>;
 export function testClockFromEnv(env: Env = process.env): (() => number) | undefined {
   const file = env.TEST_CLOCK_FILE;
   if (!file) return undefined;
-  if (env.NODE_ENV !== 'test') throw new Error('TEST_CLOCK_FILE moves the clock of tests only: it needs NODE_ENV=test');
+  if (env.NODE_ENV !== 'test') throw new SettingError('TEST_CLOCK_FILE moves the clock of tests only: it needs NODE_ENV=test');
   return () => {
     const text = existsSync(file) ? readFileSync(file, 'utf8').trim() : '0';
     if (!/^-?\d+$/.test(text)) throw new Error(`${file} must hold a whole number of seconds, not "${text}"`);
