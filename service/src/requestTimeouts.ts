@@ -1,5 +1,3 @@
-import type { FastifyServerOptions } from 'fastify';
-
 /** How long a request's headers and whole body may take to arrive; the library gives up on a call after 30 s too. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -11,11 +9,7 @@ const KEEP_ALIVE_TIMEOUT_MS = 5_000;
  * so idle sockets cannot pile up. Without them Fastify waits for good. The read-off of a refused body counts
  * as part of its request, so it is bounded the same way.
  */
-export function requestTimeouts(
-  requestTimeoutMs: number,
-): Pick<FastifyServerOptions, 'requestTimeout' | 'keepAliveTimeout'> & {
-  http: { headersTimeout: number; connectionsCheckingInterval: number };
-} {
+export function requestTimeouts(requestTimeoutMs: number) {
   return {
     requestTimeout: requestTimeoutMs,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
