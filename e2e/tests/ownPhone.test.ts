@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openPhone, serviceAndBrowser } from '../harness';
-import { callService, createOwnerWithPassword, PASSWORD, printedCode, signInOnPage, withDatabase } from '../signedIn';
+import { tapToOpen } from '../screens';
+import { callService, createOwnerWithPassword, openSignIn, PASSWORD, printedCode, signInOnPage, withDatabase } from '../signedIn';
 
 // Strangers call from addresses of their own, through the trusted proxy on loopback; the browser's
 // calls carry no forwarded address, so they come from the owner's own address, 127.0.0.1.
@@ -25,8 +26,8 @@ async function toast(page: Page, text: string): Promise<void> {
 async function signOut(page: Page): Promise<void> {
   await page.getByText('进销存').waitFor();
   await page.getByText('我的', { exact: true }).last().click();
-  await page.getByRole('button', { name: /编辑/ }).click();
-  await page.getByRole('button', { name: '退出账号' }).click();
+  const profile = await tapToOpen(page.getByRole('button', { name: /编辑/ }), '个人资料');
+  await profile.getByRole('button', { name: '退出账号' }).click();
   await page.getByText('欢迎回来').waitFor();
 }
 
@@ -97,8 +98,7 @@ describe("the owner's own browser", () => {
     running.service.moveClock(61);
     const other = await openPhone(running.browser, running.service.origin);
     t.after(() => other.context.close());
-    await other.page.goto('/');
-    await other.page.getByRole('button', { name: '同意并进入' }).click();
+    await openSignIn(other.page);
     await signInWithPassword(other.page);
     await toast(other.page, '尝试次数过多');
     await askForCode(other.page, NO_SENDS_LEFT);
