@@ -1,7 +1,30 @@
 import { sql, type Selectable } from 'kysely';
+import { heldLabels } from '../accounts/access';
+import type { Caller } from '../accounts/sessions';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { priceText } from './inputs';
+
+/**
+ * Whether a reply may carry where a device came from: what it cost, its supplier and who booked it in.
+ * They go to the holders of "查看商品详情" only, so every reply that carries a device takes a view.
+ */
+export interface OriginView {
+  readonly shown: boolean;
+}
+
+/** For the replies that show the origin anyway: the calls that need "查看商品详情", and the inbound side, whose order's own price it is. */
+export const ORIGIN_SHOWN: OriginView = { shown: true };
+const ORIGIN_WITHHELD: OriginView = { shown: false };
+
+export async function originViewOf(db: Db, caller: Caller): Promise<OriginView> {
+  return (await heldLabels(db, caller)).includes('查看商品详情') ? ORIGIN_SHOWN : ORIGIN_WITHHELD;
+}
+
+/** A text about a device's origin as the view lets it out: itself, or "" (which the records read as no value). */
+export function originText(view: OriginView, text: string | null): string {
+  return view.shown ? (text ?? '') : '';
+}
 
 /** What the device records carry, read with the device's product name. */
 export function devicesWithProduct(db: Db) {
@@ -34,13 +57,13 @@ export type DeviceRow = Pick<
   product_name: string;
 };
 
-/** A device as the device records read it: every text a text, the photo as a list. */
-export function deviceJson(row: DeviceRow) {
+/** A device as the device records read it: every text a text, the photo as a list, the purchase price as the view allows. */
+export function deviceJson(row: DeviceRow, view: OriginView) {
   return {
     id: row.id,
     uuid: row.uuid,
     uuid6: row.uuid.slice(-6),
-    j_price: priceText(row.j_price_cents),
+    j_price: originText(view, priceText(row.j_price_cents)),
     s_price: priceText(row.s_price_cents),
     date: row.date,
     image: row.image === '' ? [] : [row.image],

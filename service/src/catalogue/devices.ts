@@ -8,7 +8,7 @@ import { chinaDateTime, nowSeconds } from '../db/time';
 import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, succeeded, written } from '../dispatch/replies';
 import { requireIssuedPictures } from '../uploads/issuedPictures';
-import { deviceJson, devicesWithOrigin } from './deviceRecords';
+import { deviceJson, devicesWithOrigin, ORIGIN_SHOWN, originText, originViewOf } from './deviceRecords';
 import { readDeviceCode, readMonth, readPriceCents, readUnitKind } from './inputs';
 import { productsWithOptions } from './productRecords';
 
@@ -60,7 +60,7 @@ export const deviceCalls = [
         .executeTakeFirst();
       if (!row) throw new CallFailure('404', DEVICE_NOT_FOUND);
       return succeeded({
-        ...deviceJson(row),
+        ...deviceJson(row, ORIGIN_SHOWN),
         order_no: row.order_no ?? '',
         customer_name: row.customer_name ?? '',
         createtime: chinaDateTime(row.came_in),
@@ -69,23 +69,21 @@ export const deviceCalls = [
     },
   }),
 
-  // Every scanning screen looks codes up here; the purchase price, supplier and booker are the details
-  // that "查看商品详情" guards, so without it they go out empty.
+  // Every scanning screen looks codes up here, so the device's origin goes out as the caller's view allows.
   defineCall('getDeviceInfoByUUID', {
     auth: 'session',
     handler: async ({ db, caller, args: [codeText] }) => {
       const row = await latestOfCode(db, caller.companyId, readDeviceCode(codeText));
       if (!row) throw new CallFailure('404', '未找到该设备');
-      const seesDetails = (await heldLabels(db, caller)).includes('查看商品详情');
+      const view = await originViewOf(db, caller);
       const product = await productsWithOptions(db).where('p.id', '=', row.product_id).executeTakeFirst();
-      const device = deviceJson(row);
+      const device = deviceJson(row, view);
       return succeeded({
         createtime: chinaDateTime(row.came_in),
-        customer_name: seesDetails ? (row.customer_name ?? '') : '',
-        username: seesDetails ? (row.booked_by_name ?? '') : '',
+        customer_name: originText(view, row.customer_name),
+        username: originText(view, row.booked_by_name),
         list: {
           ...device,
-          j_price: seesDetails ? device.j_price : '',
           image: row.image,
           images: device.image,
           goods_id: row.product_id,

@@ -6,7 +6,7 @@ import { nowSeconds } from '../db/time';
 import { defineCall } from '../dispatch/defineCall';
 import { CallFailure, succeeded, written } from '../dispatch/replies';
 import { requireIssuedPictures } from '../uploads/issuedPictures';
-import { deviceJson, devicesWithProduct } from './deviceRecords';
+import { deviceJson, devicesWithProduct, ORIGIN_SHOWN } from './deviceRecords';
 import { readIdText, readPriceCents, readProductText } from './inputs';
 import { readOptionId } from './options';
 import { PRODUCT_NOT_FOUND, productJson, productsWithOptions, requireProduct } from './productRecords';
@@ -137,7 +137,8 @@ export const productCalls = [
       const devices = await detailsDevices(db, productId);
       const inStock = (kind: '1' | '2') => devices.filter((device) => device.kind === kind && device.state === 'IN_STOCK').length;
       const counts = { n_num: inStock('1'), w_num: inStock('2') };
-      const listed = (kind: '1' | '2') => devices.filter((device) => device.kind === kind).map(deviceJson);
+      const listed = (kind: '1' | '2') =>
+        devices.filter((device) => device.kind === kind).map((device) => deviceJson(device, ORIGIN_SHOWN));
       return succeeded({
         ...productJson(row, counts),
         njlist: listed('1'),

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Caller } from '../accounts/sessions';
-import { devicesWithProduct } from '../catalogue/deviceRecords';
+import { devicesWithProduct, originViewOf } from '../catalogue/deviceRecords';
 import { requireProduct } from '../catalogue/productRecords';
 import type { Db } from '../db/database';
 import { nowSeconds } from '../db/time';
@@ -171,7 +171,8 @@ export const byProductCalls = [
         .where('c.count_id', '=', countId)
         .orderBy('c.id')
         .execute();
-      return succeeded(rows.map((row) => ({ ...countedDeviceJson(row), inventoryrowl: row.location_name ?? '' })));
+      const view = await originViewOf(db, caller);
+      return succeeded(rows.map((row) => ({ ...countedDeviceJson(row, view), inventoryrowl: row.location_name ?? '' })));
     },
   }),
 

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { requirePermission } from '../accounts/access';
 import type { Caller } from '../accounts/sessions';
-import { deviceJson, type DeviceRow } from '../catalogue/deviceRecords';
+import { deviceJson, type DeviceRow, type OriginView } from '../catalogue/deviceRecords';
 import { readDeviceCode } from '../catalogue/inputs';
 import type { Db } from '../db/database';
 import type { DeviceState } from '../db/schema';
@@ -10,8 +10,8 @@ import { CallFailure } from '../dispatch/replies';
 export const requireCounting = (db: Db, caller: Caller) => requirePermission(db, caller, '盘点');
 
 /** A device as the counting lists show it: the record with the short code the cards name "定位码". */
-export function countedDeviceJson(row: DeviceRow) {
-  const device = deviceJson(row);
+export function countedDeviceJson(row: DeviceRow, view: OriginView) {
+  const device = deviceJson(row, view);
   return { ...device, six: device.uuid6 };
 }
 

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { devicesWithProduct } from '../catalogue/deviceRecords';
+import { devicesWithProduct, originViewOf } from '../catalogue/deviceRecords';
 import { readIdText } from '../catalogue/inputs';
 import type { Db } from '../db/database';
 import { nowSeconds } from '../db/time';
@@ -145,7 +145,8 @@ export const locationCalls = [
         .where('d.state', '=', 'IN_STOCK')
         .orderBy('d.id')
         .execute();
-      return succeeded(rows.map((row) => ({ ...countedDeviceJson(row), inventoryrowl: location.name })));
+      const view = await originViewOf(db, caller);
+      return succeeded(rows.map((row) => ({ ...countedDeviceJson(row, view), inventoryrowl: location.name })));
     },
   }),
 

@@ -1,4 +1,4 @@
-import { devicesWithProduct } from '../catalogue/deviceRecords';
+import { devicesWithProduct, originViewOf } from '../catalogue/deviceRecords';
 import { readDeviceCode, readIdText } from '../catalogue/inputs';
 import { nowSeconds } from '../db/time';
 import { defineCall } from '../dispatch/defineCall';
@@ -22,10 +22,11 @@ export const recountCalls = [
         .where('d.company_id', '=', caller.companyId)
         .orderBy('e.id')
         .execute();
+      const view = await originViewOf(db, caller);
       // "id" removes the entry; the device's own id travels as "goodsnw_id".
       return succeeded(
         rows.map((row) => ({
-          ...countedDeviceJson(row),
+          ...countedDeviceJson(row, view),
           id: row.entry_id,
           goodsnw_id: row.id,
           inventoryrowl: row.location_name,

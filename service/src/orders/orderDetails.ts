@@ -51,7 +51,7 @@ export const orderDetailsCall = defineCall('outboundOrderDetails', {
     const devices = isStoredStatus(order.status)
       ? await heldDevices(db, caller.companyId, 'stored_order_id', order.id)
       : await itemDevices(db, order.id, side === 'in' ? 'j_price_cents' : 's_price_cents');
-    const lines = await orderLines(db, devices, side);
+    const lines = await orderLines(db, caller, devices, side);
     const price = side === 'in' ? 'j_price_cents' : 's_price_cents';
     const total = devices.reduce((sum, device) => sum + (device[price] ?? 0), 0);
     return succeeded({

@@ -1,4 +1,12 @@
-import { deviceJson, devicesWithProduct, type DeviceRow } from '../catalogue/deviceRecords';
+import type { Caller } from '../accounts/sessions';
+import {
+  deviceJson,
+  devicesWithProduct,
+  ORIGIN_SHOWN,
+  originText,
+  originViewOf,
+  type DeviceRow,
+} from '../catalogue/deviceRecords';
 import { priceText } from '../catalogue/inputs';
 import { productJson, productsWithOptions } from '../catalogue/productRecords';
 import type { Db } from '../db/database';
@@ -21,9 +29,11 @@ const sumCents = (devices: readonly OrderDeviceRow[], price: 'j_price_cents' | '
 /**
  * An order's devices as its lines: one per product in order of first booking, with its indoor and outdoor
  * devices, their counts and their price sums in whole cents; the line total is the side's price sum.
+ * On the inbound side the purchase price is the order's own; elsewhere it goes out as the caller's view allows.
  */
-export async function orderLines(db: Db, devices: readonly OrderDeviceRow[], side: OrderSide) {
+export async function orderLines(db: Db, caller: Caller, devices: readonly OrderDeviceRow[], side: OrderSide) {
   if (devices.length === 0) return [];
+  const view = side === 'in' ? ORIGIN_SHOWN : await originViewOf(db, caller);
   const byProduct = new Map<number, OrderDeviceRow[]>();
   for (const device of devices) {
     const line = byProduct.get(device.product_id);
@@ -39,7 +49,7 @@ export async function orderLines(db: Db, devices: readonly OrderDeviceRow[], sid
     if (!product) return [];
     const indoor = lineDevices.filter((device) => device.kind === '1');
     const outdoor = lineDevices.filter((device) => device.kind === '2');
-    const purchase = priceText(sumCents(lineDevices, 'j_price_cents'));
+    const purchase = originText(view, priceText(sumCents(lineDevices, 'j_price_cents')));
     const sale = priceText(sumCents(lineDevices, 's_price_cents'));
     return [
       {
@@ -47,8 +57,8 @@ export async function orderLines(db: Db, devices: readonly OrderDeviceRow[], sid
         goods_id: productId,
         nnum: indoor.length,
         wnum: outdoor.length,
-        njlist: indoor.map(deviceJson),
-        wlist: outdoor.map(deviceJson),
+        njlist: indoor.map((device) => deviceJson(device, view)),
+        wlist: outdoor.map((device) => deviceJson(device, view)),
         j_price: purchase,
         s_price: sale,
         zprice: side === 'in' ? purchase : sale,

@@ -17,7 +17,7 @@ async function pendingLines(db: Db, caller: Caller, customerId: number, side: Or
   await requireCustomer(db, caller.companyId, customerId);
   const pending = await existingPendingOrderId(db, caller.companyId, customerId, side);
   if (pending === undefined) return succeeded([]);
-  return succeeded(await orderLines(db, await heldDevices(db, caller.companyId, 'pending_order_id', pending), side));
+  return succeeded(await orderLines(db, caller, await heldDevices(db, caller.companyId, 'pending_order_id', pending), side));
 }
 
 export const pendingReadCalls = [

@@ -180,6 +180,17 @@ describe('the devices of an order line', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith('操作成功'));
   });
 
+  it('shows a purchase price the service withheld as nothing after "进价："', async () => {
+    fake.replyWith('getOutboundInfoButNotUploadBill', {
+      status: '200',
+      msg: '',
+      result: [{ ...line(PRODUCT, [device(11, CODE_A, '1', '')], []), j_price: '' }],
+    });
+    void openDevicesPage(OrderPageType.outboundOrder);
+    await screen.findByText(CODE_A);
+    expect(screen.getByText(/^进价：/).textContent).toBe('进价：  售价：1200');
+  });
+
   it('on a confirmed outbound order shows no controls and only says why a device cannot be edited', async () => {
     fake.replyWith('outboundOrderDetails', {
       status: '200',
