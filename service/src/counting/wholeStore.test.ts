@@ -78,11 +78,12 @@ describe('the whole-store count', () => {
     expect(await service.call('reInventoryFullLibraryRowData', [b])).toEqual({ status: '200', msg: '已清空本列盘点' });
     expect(await column(b)).toEqual(new FullInventoryColumnHomeData(0, 0, [], []));
     for (const code of [d3.uuid, d5.uuid]) expect((await scan(code, b)).status).toBe('200');
-    // B is counted but not finished: "N列" counts it, as the device totals beside it do.
+    // B is scanned but not finished: no screen counts it as counted yet, while its devices count as scanned.
     expect(FullInventoryOverData.fromJson((await service.call('finishFullInventoryOverDataAfter', [])).result)).toMatchObject({
-      num: 2,
+      num: 1,
       allnum: 4,
     });
+    expect(await home()).toMatchObject({ ynum: 1, yipan: [{ x_inventoryrowl_id: a }] });
     expect((await service.call('finishFullInventoryData', [b])).status).toBe('200');
 
     // The totals agree (one missing, another found), yet the model they belong to differs.
@@ -181,5 +182,23 @@ describe('the whole-store count', () => {
     expect((await service.call('fullInventoryOneKeyAdjustSystemStock', [])).status).toBe('200');
     const left = await service.db.selectFrom('orders').select('id').where('customer_id', '=', buyer).execute();
     expect(left.map((order) => order.id)).toEqual([kept]);
+  });
+
+  it('has the overview and the summary count the same locations: the finished ones', async () => {
+    const token = service.otherToken;
+    for (const name of ['A列', 'B列', 'C列'])
+      expect((await service.call('rowInventoryAddRow', [name], token)).status).toBe('200');
+    const [rowA, rowB] = ((await service.call('rowInventoryGetCreatedRows', [], token)).result as unknown[]).map(
+      (row) => Rowinventoryitemdata.fromJson(row).id!,
+    );
+    const product = await createProduct(service.db, service.otherOwnerId);
+    const booked = await createDevice(service.db, service.otherOwnerId, product);
+    expect((await scan(booked.uuid, rowA!, token)).status).toBe('200');
+    expect((await service.call('finishFullInventoryData', [rowB], token)).status).toBe('200');
+
+    const overview = FullInventoryHomeData.fromJsonObj((await service.call('fullInventoryHomeData', [], token)).result as never);
+    expect(overview).toMatchObject({ num: 3, ynum: 1, yipan: [{ x_inventoryrowl_id: rowB, name: 'B列', nnum: 0, wnum: 0 }] });
+    const summary = FullInventoryOverData.fromJson((await service.call('finishFullInventoryOverDataAfter', [], token)).result);
+    expect(summary).toMatchObject({ num: 1, allnum: 1, nnum: 1 });
   });
 });

@@ -89,14 +89,16 @@ function summaryQuery(countId: number, companyId: number) {
 }
 
 /**
- * The locations the summary's totals and the adjustment take in: every one finished or holding bookings,
- * so "N列" counts the same locations as the devices beside it.
+ * The locations a count has counted, as the overview lists them and the summary counts them: those whose
+ * count was finished. One scanned and left unfinished is still being counted; its bookings are scanned
+ * devices all the same, in the totals and the adjustment.
  */
-function countedColumnsQuery(db: Db, countId: number) {
+function countedColumns(db: Db, countId: number) {
   return db
-    .selectFrom('full_count_columns')
-    .select(sql<number>`count(*)`.as('n'))
-    .where('count_id', '=', countId);
+    .selectFrom('full_count_columns as c')
+    .innerJoin('locations as l', 'l.id', 'c.location_id')
+    .where('c.count_id', '=', countId)
+    .where('c.state', '=', 'finished');
 }
 
 /**
@@ -128,7 +130,9 @@ export async function bookScan(db: Db, companyId: number, codeText: string, loca
 
 export async function summary(db: Db, countId: number, companyId: number) {
   const { rows } = await summaryQuery(countId, companyId).execute(db);
-  const columns = await countedColumnsQuery(db, countId).executeTakeFirstOrThrow();
+  const columns = await countedColumns(db, countId)
+    .select(sql<number>`count(*)`.as('n'))
+    .executeTakeFirstOrThrow();
   const total = (key: 'nallnum' | 'wallnum' | 'nnum' | 'wnum') => rows.reduce((sum, row) => sum + row[key], 0);
   return {
     num: columns.n,
@@ -242,12 +246,10 @@ export const wholeStoreCalls = [
         .where('company_id', '=', caller.companyId)
         .executeTakeFirstOrThrow();
       const countId = await openFullCount(db, caller.companyId, false);
-      const finished =
+      const counted =
         countId === undefined
           ? []
-          : await db
-              .selectFrom('full_count_columns as c')
-              .innerJoin('locations as l', 'l.id', 'c.location_id')
+          : await countedColumns(db, countId)
               .leftJoin('full_count_devices as f', (join) =>
                 join.onRef('f.count_id', '=', 'c.count_id').onRef('f.location_id', '=', 'c.location_id'),
               )
@@ -258,15 +260,13 @@ export const wholeStoreCalls = [
                 sql<number>`coalesce(sum(d.kind = '1'), 0)`.as('nnum'),
                 sql<number>`coalesce(sum(d.kind = '2'), 0)`.as('wnum'),
               ])
-              .where('c.count_id', '=', countId)
-              .where('c.state', '=', 'finished')
               .groupBy('l.id')
               .orderBy('l.id')
               .execute();
       return succeeded({
         num: locations.n,
-        ynum: finished.length,
-        yipan: finished.map((row) => ({ x_inventoryrowl_id: row.id, name: row.name, nnum: row.nnum, wnum: row.wnum })),
+        ynum: counted.length,
+        yipan: counted.map((row) => ({ x_inventoryrowl_id: row.id, name: row.name, nnum: row.nnum, wnum: row.wnum })),
       });
     },
   }),
