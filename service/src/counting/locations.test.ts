@@ -77,11 +77,14 @@ describe('locations and their recount', () => {
     expect((await rows(await service.staffToken(['盘点']))).map((row) => row.name)).toContain('C列');
   });
 
-  it('deleting a location keeps its devices, without a location, and drops the recount entries made for it', async () => {
+  it("deleting a location keeps its devices and a member's pending scans there, without a location", async () => {
     const e = await addLocation('E列');
+    const kept = await addLocation('E2列');
     const device = await createDevice(service.db, service.ownerId, productId, { location_id: e });
-    const other = await createDevice(service.db, service.ownerId, productId);
-    expect((await service.call('addInventoryDeviceTempToColumn', [other.uuid, String(e)])).status).toBe('200');
+    const scanned = await createDevice(service.db, service.ownerId, productId);
+    // A member scans on E's recount and leaves without saving.
+    const member = await service.staffToken(['盘点']);
+    expect((await service.call('addInventoryDeviceTempToColumn', [scanned.uuid, String(e)], member)).status).toBe('200');
 
     expect(await service.call('deleteInventoryRow', [String(e)])).toEqual({ status: '200', msg: '删除成功' });
     expect(
@@ -90,8 +93,16 @@ describe('locations and their recount', () => {
       state: 'IN_STOCK',
       location_id: null,
     });
-    expect(await pending()).toEqual([]);
     expect((await rows()).map((row) => row.name)).not.toContain('E列');
+    expect((await pending(member)).map((d) => [d.uuid, d.goodsnw_id, d.inventoryrowl])).toEqual([[scanned.uuid, scanned.id, '']]);
+
+    // The member's next save takes it where they save.
+    expect(await service.call('saveInventoryDeviceTempToColumn', [String(kept)], member)).toEqual({
+      status: '200',
+      msg: '保存成功',
+    });
+    expect(await pending(member)).toEqual([]);
+    expect(await locationOf(scanned.id)).toBe(kept);
   });
 
   it('recounts a location: the pending list is per user, and saving moves its devices there with a count mark', async () => {

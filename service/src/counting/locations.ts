@@ -108,8 +108,9 @@ export const locationCalls = [
     },
   }),
 
-  // The devices stay: they only lose their location, with the recount entries made for it. Bookings of the
-  // open whole-store count are not dropped: its adjustment would mark those devices missing.
+  // The devices stay: they only lose their location, and so do the pending recount entries scanned for it,
+  // which a member's save still moves. Bookings of the open whole-store count are not dropped: its
+  // adjustment would mark those devices missing.
   defineCall('deleteInventoryRow', {
     auth: 'session',
     handler: async ({ db, caller, args: [idText] }) => {
@@ -125,7 +126,7 @@ export const locationCalls = [
           .executeTakeFirst();
         if (booked) throw new CallFailure('400', `进行中的全库盘点已在${name}盘点了设备，请先完成全库盘点或重新盘点该列后再删除`);
         await trx.updateTable('devices').set({ location_id: null }).where('location_id', '=', id).execute();
-        await trx.deleteFrom('recount_entries').where('location_id', '=', id).execute();
+        await trx.updateTable('recount_entries').set({ location_id: null }).where('location_id', '=', id).execute();
         // A closed count's bookings were applied when it closed; they go with the location they name.
         await trx.deleteFrom('full_count_devices').where('location_id', '=', id).execute();
         await trx.deleteFrom('full_count_columns').where('location_id', '=', id).execute();

@@ -16,7 +16,7 @@ export const recountCalls = [
       await requireCounting(db, caller);
       const rows = await devicesWithProduct(db)
         .innerJoin('recount_entries as e', 'e.device_id', 'd.id')
-        .innerJoin('locations as l', 'l.id', 'e.location_id')
+        .leftJoin('locations as l', 'l.id', 'e.location_id')
         .select(['e.id as entry_id', 'l.name as location_name'])
         .where('e.account_id', '=', caller.accountId)
         .where('d.company_id', '=', caller.companyId)
@@ -29,7 +29,7 @@ export const recountCalls = [
           ...countedDeviceJson(row, view),
           id: row.entry_id,
           goodsnw_id: row.id,
-          inventoryrowl: row.location_name,
+          inventoryrowl: row.location_name ?? '',
         })),
       );
     },

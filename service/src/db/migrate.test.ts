@@ -6,6 +6,7 @@ import { hashPassword } from '../accounts/passwords';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildService, DATABASE_FILE } from '../server';
 import { startAccountService } from '../testing/accountService';
+import { createDevice, createLocation, createProduct } from '../testing/catalogue';
 import { createOwner, createStaff, openSession } from '../testing/fixtures';
 import { openDatabase } from './database';
 import { migrations as allMigrations } from './migrations';
@@ -90,6 +91,44 @@ describe('migrations', () => {
         .orderBy('id')
         .execute();
       expect(numbers.map((row) => row.bianhao)).toEqual(['s001', 'S002', 'T001']);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('keep the pending recount entries made before they could outlive their location', async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'bingzhan-migrate-'));
+    const file = join(dataDir, DATABASE_FILE);
+    const before = openDatabase(file);
+    const migrator = new Migrator({
+      db: before,
+      provider: { getMigrations: async () => allMigrations },
+      migrationTableName: 'migrations',
+      migrationLockTableName: 'migrations_lock',
+    });
+    expect((await migrator.migrateTo('016_device_code_search')).error).toBeUndefined();
+    const ownerId = await createOwner(before);
+    const locationId = await createLocation(before, ownerId, 'D列');
+    const device = await createDevice(before, ownerId, await createProduct(before, ownerId));
+    await before
+      .insertInto('recount_entries')
+      .values({ account_id: ownerId, location_id: locationId, device_id: device.id, createtime: 1 })
+      .execute();
+    await before.destroy();
+
+    const service = await startAccountService({ database: file });
+    try {
+      const token = await openSession(service.db, ownerId);
+      expect((await service.call('deleteInventoryRow', [String(locationId)], { token })).status).toBe('200');
+      const listed = await service.call('getTheListOfDeviceIHaveCompilted', [], { token });
+      expect(listed.result).toMatchObject([{ uuid: device.uuid, goodsnw_id: device.id, inventoryrowl: '' }]);
+      // One entry per member and device, as before.
+      await expect(
+        service.db
+          .insertInto('recount_entries')
+          .values({ account_id: ownerId, location_id: null, device_id: device.id, createtime: 2 })
+          .execute(),
+      ).rejects.toThrow(/UNIQUE/);
     } finally {
       await service.close();
     }

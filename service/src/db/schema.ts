@@ -274,11 +274,11 @@ export interface LocationsTable {
   createtime: number;
 }
 
-/** A device on a user's pending recount list, for the location it was scanned for. */
+/** A device on a user's pending recount list, for the location it was scanned for (none once that is deleted). */
 export interface RecountEntriesTable {
   id: Generated<number>;
   account_id: number;
-  location_id: number;
+  location_id: number | null;
   device_id: number;
   createtime: number;
 }

@@ -11,6 +11,7 @@ import * as staffNumberCase from './013_staff_number_case';
 import * as productStock from './014_product_stock';
 import * as deviceCodeSearch from './016_device_code_search';
 import * as deviceMarks from './017_device_marks';
+import * as recountEntriesOutliveLocations from './018_recount_entries_outlive_locations';
 
 /** Every schema change, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '014_product_stock': productStock,
   '016_device_code_search': deviceCodeSearch,
   '017_device_marks': deviceMarks,
+  '018_recount_entries_outlive_locations': recountEntriesOutliveLocations,
 };
