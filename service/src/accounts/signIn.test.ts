@@ -152,6 +152,7 @@ describe('sign-up', () => {
     ['a taken phone', { phone: TAKEN_PHONE }, '该手机号已注册，请直接登录'],
     ['a taken company name', { company: '已有公司' }, '该公司名称已被注册'],
     ['no company name', { company: '  ' }, '请输入公司名称'],
+    ['a company name of two lines', { company: '丁\n空调' }, '参数错误：第5个参数 company 不能包含换行'],
     ['unequal passwords', { passwordAgain: 'secret-55' }, '两次密码不一致'],
     ['a short password', { password: '12345', passwordAgain: '12345' }, '密码长度应为6-20位'],
     ['a long password', { password: 'x'.repeat(21), passwordAgain: 'x'.repeat(21) }, '密码长度应为6-20位'],

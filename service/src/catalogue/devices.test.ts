@@ -349,6 +349,8 @@ describe('devices', () => {
         j_price: '800.00',
       });
       expect(Math.abs(found.list!.createtime! - nowSeconds())).toBeLessThan(60);
+      // A label's text or a reader may end the code with a line break.
+      expect(await service.call('getDeviceInfoByUUID', [`${code}\r\n`])).toEqual(answer);
     });
 
     it('leaves the purchase price, supplier and booker out of a scanned code\'s record without "查看商品详情"', async () => {

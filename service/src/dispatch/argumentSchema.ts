@@ -7,11 +7,21 @@ export const LONG_TEXT_MAX_LENGTH = 100_000;
 /** Comma lists of device codes or ids: an order or an inspection of some thousands of devices. */
 const LIST_ARGUMENTS: ReadonlySet<string> = new Set(['deviceCodes', 'deviceIds']);
 
-// Control characters other than tab and line breaks (a remark's, a scanner's trailing newline) mean
-// nothing in any text; a NUL would cut a text short wherever it is read as a C string.
+// Control characters other than tab and line breaks mean nothing in any text; a NUL would cut a text
+// short wherever it is read as a C string.
 const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 /** What a camera read is never stored; a label with control characters is answered as not recognised. */
 const SCANNED_ARGUMENTS: ReadonlySet<string> = new Set(['scannedText']);
+// Texts are one line: a name, model, phone, number or code with a line break in it is shown broken and
+// cannot be typed again (a company named so could not sign its staff in).
+const LINE_BREAK = /[\n\r\u2028\u2029]/;
+/** The texts of several lines: remarks and the fault of a device. */
+const MULTI_LINE_ARGUMENTS: ReadonlySet<string> = new Set(['remark', 'faultText']);
+/**
+ * Device codes may end in the line break a label's text or a reader leaves: their reader trims each code
+ * and checks it whole, so a break anywhere else is refused as no code.
+ */
+const DEVICE_CODE_ARGUMENTS: ReadonlySet<string> = new Set(['deviceCode', 'deviceCodes']);
 
 const INT32_MIN = -2_147_483_648;
 const INT32_MAX = 2_147_483_647;
@@ -25,6 +35,8 @@ export interface ArgumentSpec {
   maxLength: number;
   /** Texts only: whether control characters other than tab and line breaks are refused. */
   refusesControls: boolean;
+  /** Texts only: whether line breaks are refused. */
+  refusesLineBreaks: boolean;
 }
 
 export type ArgumentSchema = readonly ArgumentSpec[];
@@ -50,6 +62,7 @@ export function argumentSchemaOf(name: CallName, maxLength: Readonly<Record<stri
       code,
       maxLength: maxLength[argName] ?? (LIST_ARGUMENTS.has(argName) ? LONG_TEXT_MAX_LENGTH : TEXT_MAX_LENGTH),
       refusesControls: !SCANNED_ARGUMENTS.has(argName),
+      refusesLineBreaks: ![SCANNED_ARGUMENTS, MULTI_LINE_ARGUMENTS, DEVICE_CODE_ARGUMENTS].some((names) => names.has(argName)),
     };
   });
 }
@@ -73,6 +86,7 @@ function problemWith(spec: ArgumentSpec, value: unknown): string | undefined {
       // UTF-16 length bounds the character count from above, so most texts need no count.
       if (value.length > spec.maxLength && characterCount(value) > spec.maxLength) return `不能超过${spec.maxLength}个字符`;
       if (spec.refusesControls && CONTROL_CHARACTER.test(value)) return '不能包含控制字符';
+      if (spec.refusesLineBreaks && LINE_BREAK.test(value)) return '不能包含换行';
       return undefined;
   }
 }
