@@ -3,6 +3,8 @@ import { CallFailure } from '../dispatch/replies';
 // The checks of what a person types into the sign-in, sign-up and reset forms.
 
 const MAINLAND_MOBILE = /^1\d{10}$/;
+// Landlines keep their area code apart, and some numbers have a country code: "0571-8888 6666", "+86 138...".
+const WRITTEN_PHONE = /^\+?\d+(?:[ -]+\d+)*$/;
 export const PASSWORD_MIN_LENGTH = 6;
 export const PASSWORD_MAX_LENGTH = 20;
 export const NAME_MAX_LENGTH = 50;
@@ -17,6 +19,16 @@ export function readPhone(text: string): string {
   if (phone === '') throw new CallFailure('400', '请输入手机号');
   if (!MAINLAND_MOBILE.test(phone)) throw new CallFailure('400', '请输入正确的11位手机号');
   return phone;
+}
+
+/** A contact's phone as people write one: digits, in groups apart by blanks or "-", "+" before a country code. */
+export function isWrittenPhone(text: string): boolean {
+  return WRITTEN_PHONE.test(text);
+}
+
+/** The digits of a phone: how two ways of writing one number are told to be the same. */
+export function phoneDigits(phone: string): string {
+  return phone.replace(/\D/g, '');
 }
 
 export function readCode(text: string): string {

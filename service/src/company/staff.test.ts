@@ -100,6 +100,7 @@ describe('staff', () => {
   it.each<[string, () => Promise<unknown[]>, { status: string; msg: string }]>([
     ['an empty name', async () => form({ name: ' ' }), { status: '400', msg: '请输入员工姓名' }],
     ['an empty phone', async () => form({ phone: '' }), { status: '400', msg: '请输入员工手机号' }],
+    ['a phone without digits', async () => form({ phone: '---' }), { status: '400', msg: '员工手机号格式不正确' }],
     ['no position', async () => form({ position: '' }), { status: '400', msg: '请选择员工职位' }],
     [
       'another company’s position',

@@ -1,6 +1,6 @@
 import type { Updateable } from 'kysely';
 import { requireOwner } from '../accounts/access';
-import { NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, readName } from '../accounts/inputs';
+import { isWrittenPhone, NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, readName } from '../accounts/inputs';
 import { hashPassword, verifyPassword } from '../accounts/passwords';
 import { forgetDeviceMarksOf } from '../accounts/deviceMarks';
 import { endSessionsOf } from '../accounts/sessions';
@@ -60,6 +60,7 @@ function readPhoneText(text: string): string {
   const phone = text.trim();
   if (phone === '') throw invalid('请输入员工手机号');
   if ([...phone].length > PHONE_MAX_LENGTH) throw invalid(`员工手机号不能超过${PHONE_MAX_LENGTH}位`);
+  if (!isWrittenPhone(phone)) throw invalid('员工手机号格式不正确');
   return phone;
 }
 

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import { requirePermission } from '../accounts/access';
+import { isWrittenPhone, phoneDigits } from '../accounts/inputs';
 import { readIdText } from '../catalogue/inputs';
 import type { PermissionLabel } from '../company/permissions';
 import type { Db } from '../db/database';
@@ -11,8 +12,6 @@ import { requireCustomer } from './customers';
 import { requireAnyPermission } from './orderAccess';
 
 const MAX_PAGE_SIZE = 9999;
-// Landlines keep their area code apart: "0571-8888 6666", "+86 138...".
-const PHONE = /^[0-9+\- ]*$/;
 
 // Picking the customer of an order needs the list too.
 const LIST_LABELS: readonly PermissionLabel[] = ['客户', '入库开单', '出库开单'];
@@ -37,7 +36,7 @@ function readCustomerFields(name: string, contactName: string, phone: string, ad
     remark: boundedText(remark, '备注', 2000),
   };
   if (fields.name === '') throw invalid('请输入客户姓名');
-  if (!PHONE.test(fields.phone)) throw invalid('手机号格式不正确');
+  if (fields.phone !== '' && !isWrittenPhone(fields.phone)) throw invalid('手机号格式不正确');
   return fields;
 }
 
@@ -58,11 +57,16 @@ function liveCustomers(db: Db, companyId: number) {
   return db.selectFrom('customers').selectAll().where('company_id', '=', companyId).where('deleted', '=', 0);
 }
 
-/** Refuses a second customer of the company with the same name and phone; `exceptId` is the one being edited. */
+/**
+ * Refuses a second customer of the company with the same name and phone, the phone however it is written
+ * ("139 1234 5678" is 13912345678); `exceptId` is the one being edited.
+ */
 async function refuseDuplicate(db: Db, companyId: number, fields: CustomerFields, exceptId?: number): Promise<void> {
-  let twin = liveCustomers(db, companyId).where('name', '=', fields.name).where('phone', '=', fields.phone);
-  if (exceptId !== undefined) twin = twin.where('id', '<>', exceptId);
-  if (await twin.executeTakeFirst()) throw invalid('已有姓名和手机号都相同的客户');
+  let namesakes = liveCustomers(db, companyId).where('name', '=', fields.name);
+  if (exceptId !== undefined) namesakes = namesakes.where('id', '<>', exceptId);
+  const digits = phoneDigits(fields.phone);
+  if ((await namesakes.execute()).some((namesake) => phoneDigits(namesake.phone) === digits))
+    throw invalid('已有姓名和手机号都相同的客户');
 }
 
 /** Whether any device waits on the customer's pending orders, or any stored order of the customer is open. */

@@ -58,6 +58,10 @@ describe('customers', () => {
     ['a blank name', ['  ', '', '138', '', ''], '请输入客户姓名'],
     ['letters in the phone', ['王五', '王五', '138abc', '', ''], '手机号格式不正确'],
     ['brackets in the phone', ['王五', '王五', '(0571)88886666', '', ''], '手机号格式不正确'],
+    ['a phone of a plus alone', ['王五', '王五', '+', '', ''], '手机号格式不正确'],
+    ['a phone of hyphens alone', ['王五', '王五', '---', '', ''], '手机号格式不正确'],
+    ['a phone ending in a hyphen', ['王五', '王五', '0571-', '', ''], '手机号格式不正确'],
+    ['a plus inside the phone', ['王五', '王五', '138+0013', '', ''], '手机号格式不正确'],
     ['a phone too long', ['王五', '王五', '1'.repeat(21), '', ''], '手机号不能超过20个字'],
     ['a name too long', ['王'.repeat(101), '', '', '', ''], '客户姓名不能超过100个字'],
   ])('refuses %s and stores nothing', async (_case, args, message) => {
@@ -71,6 +75,9 @@ describe('customers', () => {
     expect((await add('东城回收站', '0571-8888 6666')).status).toBe('200');
     const twin = { status: '400', msg: '已有姓名和手机号都相同的客户' };
     expect(await add(' 东城回收站 ', '0571-8888 6666')).toEqual(twin);
+    // A phone is its digits, however they are grouped.
+    expect(await add('东城回收站', '057188886666')).toEqual(twin);
+    expect(await add('东城回收站', '0571 8888-6666')).toEqual(twin);
     expect((await list()).filter((customer) => customer.name === '东城回收站')).toHaveLength(1);
     // Only the pair makes a twin; another company keeps its own customers.
     expect((await add('东城回收站', '+86 138 0000 0000')).status).toBe('200');
@@ -82,6 +89,7 @@ describe('customers', () => {
       service.call('modifyACustomerInformation', [String(other.id), name, name, phone, '', '']);
     expect(await edit('东城回收站', '0571-8888 6666')).toEqual(twin);
     expect(CustomerInfoData.fromJson((await details(other.id!)).result)).toMatchObject({ name: '西城回收站' });
+    expect(await edit('东城回收站', '0571 8888 6666')).toEqual(twin);
     // Saving a customer unchanged is not a twin of itself.
     expect((await edit('西城回收站', '0571-8888 6666')).status).toBe('200');
   });
