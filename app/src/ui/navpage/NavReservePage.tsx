@@ -19,6 +19,7 @@ import { TextEditingController } from '../../platform/TextEditingController';
 import { TintedIcon } from '../unis/TintedIcon';
 import { UnionEmptyState } from '../unis/UnionEmptyState';
 import { UnionTopSearchInput } from '../unis/UnionTopSearchInput';
+import { productTitle } from '../unis/filledTexts';
 import './NavReservePage.css';
 
 /** The next page loads once the list is scrolled to within this distance of its end. */
@@ -213,9 +214,7 @@ function _ProductItem({ product, mayOpen, reload }: { product: ProductData; mayO
       <div className="nav-reserve__details">
         <div className="nav-reserve__lines">
           <div className="nav-reserve__models">
-            <div className="nav-reserve__name">
-              [{product.brand_name}]{product.name}
-            </div>
+            <div className="nav-reserve__name">{productTitle(product.brand_name, product.name)}</div>
             <div>{product.z_model}</div>
             <div>{product.w_model}</div>
           </div>

@@ -14,3 +14,13 @@ export function bracketed(...pieces: readonly (string | undefined)[]): string {
     .map((piece) => `[${piece}]`)
     .join('');
 }
+
+/** A product's title: its brand in brackets before its name, no brackets for a product without a brand. */
+export function productTitle(brand: string | undefined, name: string | undefined): string {
+  return `${bracketed(brand)}${name ?? ''}`;
+}
+
+/** The title of a product's line on an order: the product's name in brackets before its whole-set model. */
+export function orderLineTitle(name: string | undefined, model: string | undefined): string {
+  return `${bracketed(name)}${model ?? ''}`;
+}

@@ -16,6 +16,7 @@ import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { UnionDetectionThree } from '../../unis/UnionDetectionThree';
 import { UnionHorizontalDivider } from '../../unis/UnionHorizontalDivider';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
+import { orderLineTitle } from '../../unis/filledTexts';
 import { FindStatus } from '../../../notifier/data/FindStatus';
 import './InOutboundEquipmentInsideTheProduct.css';
 
@@ -275,7 +276,7 @@ function NOLstItem2({ product }: { product: ProductData }) {
         <FirstPhotoOrPlaceholder photos={images} size={80} alt="商品图片" />
       </button>
       <div className="order-devices-page__product-text">
-        <div className="order-devices-page__product-name">{`[${product.name}]${product.z_model}`}</div>
+        <div className="order-devices-page__product-name">{orderLineTitle(product.name, product.z_model)}</div>
         <div>{product.z_model}</div>
         <div>{product.w_model}</div>
         <div>{product.n_model}</div>

@@ -13,6 +13,7 @@ import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { LottieView } from '../../unis/LottieView';
 import { UnionNineImages3 } from '../../unis/UnionNineImages3';
+import { productTitle } from '../../unis/filledTexts';
 import { FindStatus } from '../../../notifier/data/FindStatus';
 import './OrderInboundOrder.css';
 
@@ -259,9 +260,7 @@ function _NOLstItem({
       <div className="order-entry__line-details">
         <div className="order-entry__line-top">
           <div className="order-entry__line-models">
-            <div className="order-entry__line-name">
-              [{product.brand_name}]{product.name}
-            </div>
+            <div className="order-entry__line-name">{productTitle(product.brand_name, product.name)}</div>
             <div>{product.z_model}</div>
             <div>{product.w_model}</div>
             <div>{product.n_model}</div>

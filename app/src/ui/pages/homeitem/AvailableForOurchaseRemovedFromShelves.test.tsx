@@ -31,7 +31,7 @@ const product = (id: number, name: string, fields: Record<string, unknown> = {})
 });
 const PAGE_1 = [
   product(3, '云佳', { is_list: 1, showprice: '2599.5' }),
-  product(2, '酷省电', { images: [] }),
+  product(2, '酷省电', { images: [], brand_name: '' }),
   product(1, '柜机', { is_list: 2, showprice: '' }),
 ];
 
@@ -78,7 +78,8 @@ describe('the listing page', () => {
     await openPage();
     expect(listCalls()).toEqual([[-1, '', 1, 1, 10]]);
     await answerProducts(PAGE_1);
-    expect(names()).toEqual(['[格力]云佳', '[格力]酷省电', '[格力]柜机']);
+    // A product without a brand has no empty brackets before its name.
+    expect(names()).toEqual(['[格力]云佳', '酷省电', '[格力]柜机']);
     // Any non-zero listing state counts as listed.
     expect(['云佳', '酷省电', '柜机'].map((name) => within(card(name)).getByRole('button').textContent)).toEqual([
       '下架',

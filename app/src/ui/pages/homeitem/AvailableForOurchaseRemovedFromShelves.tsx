@@ -11,7 +11,7 @@ import { ScaffoldEndDrawer } from '../../unis/ScaffoldEndDrawer';
 import { UnionEmptyState } from '../../unis/UnionEmptyState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
-import { yuanText } from '../../unis/filledTexts';
+import { productTitle, yuanText } from '../../unis/filledTexts';
 import { SlidePullFilter } from '../instock/SlidePullFilter';
 import './AvailableForOurchaseRemovedFromShelves.css';
 
@@ -132,9 +132,7 @@ function _AFORFSGoodsItem({ product }: { product: ProductData }) {
       <div className="aforfs-page__details">
         <div className="aforfs-page__head">
           <div className="aforfs-page__names">
-            <div className="aforfs-page__name">
-              [{product.brand_name}]{product.name}
-            </div>
+            <div className="aforfs-page__name">{productTitle(product.brand_name, product.name)}</div>
             <div className="aforfs-page__model">{product.z_model}</div>
           </div>
           <div className="aforfs-page__counts">

@@ -18,6 +18,7 @@ import { UnionDetectionThree } from '../../unis/UnionDetectionThree';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { productAttributeRows } from '../../unis/productAttributeRows';
 import { UnionTopBanner } from '../../unis/UnionTopBanner';
+import { productTitle } from '../../unis/filledTexts';
 import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import { shareProductToWeChat } from './shareProductToWeChat';
 import './ProductDetailsPage.css';
@@ -220,7 +221,7 @@ function _PageTopSliver({ details }: { details: ProductDetailsData }) {
   return (
     <section className="product-details-page__top">
       <UnionTopBanner images={details.images} />
-      <h2 className="product-details-page__name">{`[${details.brand_name}]${details.name}`}</h2>
+      <h2 className="product-details-page__name">{productTitle(details.brand_name, details.name)}</h2>
       {rows.map(([leftLabel, leftValue, rightLabel, rightValue]) => (
         <div key={leftLabel} className="product-details-page__attribute-row">
           <_BrandAndOtherItem label={leftLabel} value={leftValue} />

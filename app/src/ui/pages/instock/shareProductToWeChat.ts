@@ -6,6 +6,7 @@ import type { BuildContext } from '../../../platform/BuildContext';
 import { appFiles, CACHE_DIRECTORY } from '../../../platform/files';
 import { compressToJpeg, type CompressionOptions } from '../../../platform/imageCompressor';
 import { LoadingDialog } from '../../dialogs/LoadingDialog';
+import { productTitle } from '../../unis/filledTexts';
 
 /** WeChat takes only a small card picture. */
 const THUMBNAIL_COMPRESSION: CompressionOptions = { minWidth: 640, minHeight: 720, quality: 0.2 };
@@ -62,7 +63,7 @@ export async function shareProductToWeChat(
     context,
     async () => {
       const thumbnail = (await photoThumbnail(photo)) ?? (await logoThumbnail());
-      await GCommon.sharedToWeChat(`[${details.brand_name}]${details.name}`, thumbnail, String(productId));
+      await GCommon.sharedToWeChat(productTitle(details.brand_name, details.name), thumbnail, String(productId));
     },
     { loadingAsset: 'assets/images/Share.json', imageWidth: 350, imageHeight: 350 },
   );

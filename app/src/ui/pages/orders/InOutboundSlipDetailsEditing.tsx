@@ -17,6 +17,7 @@ import { ServiceImage } from '../../unis/ServiceImage';
 import { TintedIcon } from '../../unis/TintedIcon';
 import { UnionNineImages3 } from '../../unis/UnionNineImages3';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
+import { orderLineTitle } from '../../unis/filledTexts';
 import { OrderPageType } from '../../../notifier/data/OrderPageType';
 import './InOutboundSlipDetailsEditing.css';
 
@@ -254,9 +255,7 @@ function _GoodsItem({ line, onTap }: { line: ProductData; onTap?: () => void }) 
       <div className="slip-goods__details">
         <div className="slip-goods__top">
           <div className="slip-goods__models">
-            <div className="slip-goods__name">
-              [{line.name}]{line.z_model}
-            </div>
+            <div className="slip-goods__name">{orderLineTitle(line.name, line.z_model)}</div>
             <div className="slip-goods__model">{line.z_model}</div>
           </div>
           <div className="slip-goods__counts">

@@ -8,6 +8,7 @@ import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
+import { productTitle } from '../../unis/filledTexts';
 import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import './InboundSelectCommodityPage.css';
 
@@ -96,9 +97,7 @@ function _ProductItem({ product, onTap }: { product: ProductData; onTap: () => v
     <div className="select-commodity__item" role="listitem" onClick={onTap}>
       <ServiceImage path={product.images[0]} fallback="ic_nav_home_7.webp" width={80} height={80} alt="商品图片" />
       <div className="select-commodity__details">
-        <div className="select-commodity__name">
-          [{product.brand_name}]{product.name}
-        </div>
+        <div className="select-commodity__name">{productTitle(product.brand_name, product.name)}</div>
         <div>{product.z_model}</div>
         <div>{product.w_model}</div>
         <div className="select-commodity__attributes">{attributes}</div>
