@@ -13,7 +13,10 @@ const PHONE = '13600136010';
 const SUPPLIER_PHONE = '13600136011';
 const CODE = 'GL2024KFR35GW0L001';
 const NEW_CODE = 'GL2024KFR35GW0L002';
+const BRANDLESS_CODE = 'GL2024KFR35GW0L003';
 const NARROW = 360;
+/** The common Android and iPhone widths. */
+const WIDTHS = [360, 390] as const;
 const running = serviceAndBrowser({ APP_DIR: DEVICE_HOST_DIR }, [], buildDeviceHost);
 let productId: number;
 let customerId: number;
@@ -51,7 +54,7 @@ const inputLook = (input: Locator) =>
 const dialogInput = (page: Page, label: string) =>
   page.locator('.device-dialog__row').filter({ hasText: label }).locator('input');
 
-describe('legible values at 360 px', () => {
+describe('legible values on narrow phones', () => {
   // In the suite, so the service is up by then.
   before(async () => {
     const { ownerId, supplierId } = await withDatabase(running, async (db) => {
@@ -63,6 +66,8 @@ describe('legible values at 360 px', () => {
       });
       customerId = await createCustomer(db, owner, { name: '张三回收' });
       await createDevice(db, owner, productId, { uuid: CODE, date: '2023-05' });
+      const brandless = await createProduct(db, owner, { name: '格力挂机一号', z_model: 'KFR-26GW' });
+      await createDevice(db, owner, brandless, { uuid: BRANDLESS_CODE, date: '2023-06' });
       // A supplier without an address whose listed product has no display price.
       const supplier = await createOwnerWithPassword(db, { phone: SUPPLIER_PHONE, company: '无名回收' });
       await createDevice(db, supplier, await createProduct(db, supplier, { name: '小超人', z_model: 'KFR-26GW', is_list: 1 }));
@@ -143,4 +148,39 @@ describe('legible values at 360 px', () => {
     assert.equal(await card.locator('.focus-on-page__name').textContent(), '小超人');
     assert.equal(await card.locator('.focus-on-page__price').textContent(), '价格：');
   });
+
+  test(
+    'a product without a brand has no brackets, and the device page keeps each date and time whole',
+    { timeout: 90_000 },
+    async (t) => {
+      const { page } = await phoneForTest(t, running, NARROW);
+      await signInOnPage(page, PHONE);
+      await page.getByText('库存', { exact: true }).last().click();
+      const row = page.getByRole('listitem').filter({ hasText: '格力挂机一号' });
+      assert.equal(await row.locator('.nav-reserve__name').textContent(), '格力挂机一号');
+      await row.click();
+      const title = page.locator('.product-details-page__name');
+      await title.waitFor();
+      assert.equal(await title.textContent(), '格力挂机一号');
+
+      await page.locator(`li[data-uuid="${BRANDLESS_CODE}"]`).click();
+      const devicePage = page.locator('.device-page');
+      await devicePage.getByText(BRANDLESS_CODE, { exact: true }).waitFor();
+      const inbound = devicePage.locator('.device-page__item').filter({ hasText: '入库日期' }).locator('.device-page__value');
+      assert.match((await inbound.textContent()) ?? '', /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      for (const width of WIDTHS) {
+        await page.setViewportSize({ width, height: 780 });
+        // The month of manufacture, the inbound date and its time; a part drawn on two lines has a box on each.
+        const parts = await devicePage
+          .locator('.date-time')
+          .evaluateAll((spans) => spans.map((span) => ({ text: span.textContent, lines: span.getClientRects().length })));
+        assert.equal(parts.length, 3, `at ${width} px`);
+        assert.deepEqual(
+          parts.filter((part) => part.lines !== 1),
+          [],
+          `at ${width} px`,
+        );
+      }
+    },
+  );
 });

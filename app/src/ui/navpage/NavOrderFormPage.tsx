@@ -11,6 +11,7 @@ import { useBuildContext } from '../../platform/BuildContext';
 import { OrderPageType } from '../../notifier/data/OrderPageType';
 import { ScanningBatchDeviceQRCodePageType } from '../../notifier/data/ScanningBatchDeviceQRCodePageType';
 import { useRouteCovered } from '../router/useRouteCovered';
+import { DateTimeText } from '../unis/DateTimeText';
 import { LottieView } from '../unis/LottieView';
 import { TextEditingController } from '../../platform/TextEditingController';
 import { TintedIcon } from '../unis/TintedIcon';
@@ -209,7 +210,9 @@ function _ListItem({ order, reload }: { order: OrderItemData; reload: () => Prom
         </div>
         <div>{order.order_no}</div>
         <div>开单人:{order.users_name}</div>
-        <div className="order-form__time">{order.createtime}</div>
+        <div className="order-form__time">
+          <DateTimeText value={order.createtime} />
+        </div>
       </div>
       <div className="order-form__end">
         {isDraft && (

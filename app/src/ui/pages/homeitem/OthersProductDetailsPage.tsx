@@ -8,6 +8,7 @@ import { useBuildContext } from '../../../platform/BuildContext';
 import { launchUrl } from '../../../platform/urlLauncher';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { useCloseRoute } from '../../router/NavigatorHost';
+import { DateTimeText } from '../../unis/DateTimeText';
 import { devicesOfTab, useRowsInBatches } from '../../unis/deviceListInBatches';
 import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { LottieView } from '../../unis/LottieView';
@@ -180,7 +181,9 @@ function _ListItem({ device, follow }: { device: DeviceInfoData; follow: Follow 
           <span className="others-product-page__kind">{device.status === '1' ? '[内机]' : '[外机]'}</span>
           <span className="others-product-page__uuid">{deviceCodeText(follow, device)}</span>
         </div>
-        <span className="others-product-page__date">{factoryDateText(follow, device)}</span>
+        <span className="others-product-page__date">
+          <DateTimeText value={factoryDateText(follow, device)} />
+        </span>
       </div>
     </li>
   );

@@ -7,6 +7,7 @@ import { DeviceInfoData } from '../../../notifier/data/DeviceInfoData';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { InboundScanCodeAddDeviceDialog } from '../../dialogs/InboundScanCodeAddDeviceDialog';
 import { ShowDeviceQrCodeDailog } from '../../dialogs/ShowDeviceQrCodeDailog';
+import { DateTimeText } from '../../unis/DateTimeText';
 import { LottieView } from '../../unis/LottieView';
 import { TintedIcon } from '../../unis/TintedIcon';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
@@ -271,7 +272,7 @@ function _PageTopSliver({
             </button>
           }
         />
-        <_InfoItem label="出厂日期" value={device.date ?? ''} />
+        <_InfoItem label="出厂日期" value={<DateTimeText value={device.date} />} />
         <_InfoItem label="位置" value={device.inventoryrowl ?? ''} />
       </div>
     </section>
@@ -290,7 +291,7 @@ function _InboundAndDetection({
       <h3 className="device-page__heading">入库信息</h3>
       <div className="device-page__pairs">
         <_InfoItem label="客户" value={device.customer_name ?? ''} />
-        <_InfoItem label="入库日期" value={device.createtime ?? ''} />
+        <_InfoItem label="入库日期" value={<DateTimeText value={device.createtime} />} />
       </div>
       <h3 className="device-page__heading">检测信息</h3>
       {MARKS.map((mark) => (

@@ -10,6 +10,7 @@ import { AddOrRemoveFromShelvesSetPriceDialog } from '../../dialogs/AddOrRemoveF
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { InboundScanCodeAddDeviceDialog } from '../../dialogs/InboundScanCodeAddDeviceDialog';
 import { useCloseRoute } from '../../router/NavigatorHost';
+import { DateTimeText } from '../../unis/DateTimeText';
 import { devicesOfTab, useRowsInBatches } from '../../unis/deviceListInBatches';
 import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
@@ -313,7 +314,9 @@ function _ListItem({ device, open, select }: { device: DeviceInfoData; open: () 
       <div className="product-details-page__device-info">
         <div className="product-details-page__uuid">{device.uuid}</div>
         <div className="product-details-page__device-line">
-          <span className="product-details-page__date">{device.date}</span>
+          <span className="product-details-page__date">
+            <DateTimeText value={device.date} />
+          </span>
           <span className="product-details-page__location">{device.locationCode}</span>
           <span className="product-details-page__mark">{device.pd?.outofstockmark_name ?? ''}</span>
         </div>

@@ -4,6 +4,7 @@ import type { JobData } from '../../../notifier/data/JobData';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { useCloseRoute } from '../../router/NavigatorHost';
+import { DateTimeText } from '../../unis/DateTimeText';
 import { TintedIcon } from '../../unis/TintedIcon';
 import { UnionEmptyState } from '../../unis/UnionEmptyState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
@@ -86,7 +87,10 @@ function _JobItem({
       <div className="jobs-page__texts">
         <span className="jobs-page__name">{job.name ?? ''}</span>
         {/* The service's number as it is: no date formatting. */}
-        <span className="jobs-page__time">{`创建时间：${job.createtime ?? ''}`}</span>
+        <span className="jobs-page__time">
+          创建时间：
+          <DateTimeText value={job.createtime} />
+        </span>
       </div>
       <button
         type="button"

@@ -1,6 +1,6 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { GToast } from '../../../commons/GToast';
 import { storedBillImages } from '../../../notifier/billImages';
 import type { OrderItemData } from '../../../notifier/data/OrderItemData';
@@ -13,6 +13,7 @@ import { useBuildContext } from '../../../platform/BuildContext';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { FindStatus } from '../../../notifier/data/FindStatus';
 import { useCloseRoute } from '../../router/NavigatorHost';
+import { DateTimeText } from '../../unis/DateTimeText';
 import { ServiceImage } from '../../unis/ServiceImage';
 import { TintedIcon } from '../../unis/TintedIcon';
 import { UnionNineImages3 } from '../../unis/UnionNineImages3';
@@ -219,14 +220,14 @@ function _TimeCustomerOrder({
 }) {
   return (
     <div className="slip-details__top">
-      <_TopItem label="日期" value={createtime ?? ''} />
+      <_TopItem label="日期" value={<DateTimeText value={createtime} />} />
       <_TopItem label="客户" value={customerName ?? ''} />
       <_TopItem label="开单员" value={username ?? ''} />
     </div>
   );
 }
 
-function _TopItem({ label, value }: { label: string; value: string }) {
+function _TopItem({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div className="slip-details__top-item">
       <span className="slip-details__top-label">{label}</span>

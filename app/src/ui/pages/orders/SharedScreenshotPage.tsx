@@ -11,6 +11,7 @@ import { useBuildContext } from '../../../platform/BuildContext';
 import { elementToPng } from '../../../platform/elementPicture';
 import { savePicture } from '../../../platform/pictureSaver';
 import { LoadingDialog } from '../../dialogs/LoadingDialog';
+import { DateTimeText } from '../../unis/DateTimeText';
 import { bracketed } from '../../unis/filledTexts';
 import './SharedScreenshotPage.css';
 
@@ -91,7 +92,9 @@ export function SharedScreenshotPage({ orderDetails }: { orderDetails: InOutboun
         </div>
         <div className="shared-screenshot__facts">
           <div>订单号: {orderDetails.order_no}</div>
-          <div>日期: {orderDetails.createtime ?? ''}</div>
+          <div>
+            日期: <DateTimeText value={orderDetails.createtime} />
+          </div>
         </div>
         <div className="shared-screenshot__row shared-screenshot__row--heading">
           <span>商品</span>
