@@ -2,17 +2,21 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { openSession } from '../../service/src/accounts/sessions';
 import { createDevice, createLocation, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { serviceAndBrowser } from '../harness';
 import { tapToOpen } from '../screens';
 import { qrLabel, writeLabelsVideo } from '../qrLabelVideo';
-import { createOwnerWithPassword, phoneForTest, signInOnPage, withDatabase } from '../signedIn';
+import { createOwnerWithPassword, phoneForTest, signInOnPage, succeedOnService, withDatabase } from '../signedIn';
 
 const PHONE = '13500135000';
 const TEST = { timeout: 120_000 };
 // Three units in stock at A列, and one the records hold as missing although it stands there too.
 const IN_STOCK = ['GL2024KFR35GW0P001', 'GL2024KFR35GW0P002', 'GL2024KFR35GW0P003'];
 const SURPLUS = 'GL2024KFR35GW0P004';
+// Of another product, at B列: one in stock that is not found, and one held as missing that is found there.
+const NOT_FOUND = 'GL2024KFR26GW0P001';
+const FOUND_AGAIN = 'GL2024KFR26GW0P002';
 const video = writeLabelsVideo([...IN_STOCK, SURPLUS].map(qrLabel), { fps: 5, seconds: 1.5, moduleSize: 6 });
 
 after(() => rmSync(dirname(video), { recursive: true, force: true }));
@@ -24,7 +28,12 @@ const running = serviceAndBrowser({}, [
 
 const devicesNow = () =>
   withDatabase(running, async (db) => {
-    const rows = await db.selectFrom('devices').select(['uuid', 'state']).orderBy('uuid').execute();
+    const rows = await db
+      .selectFrom('devices')
+      .select(['uuid', 'state'])
+      .where('uuid', 'in', [...IN_STOCK, SURPLUS])
+      .orderBy('uuid')
+      .execute();
     const marks = await db
       .selectFrom('count_marks as m')
       .innerJoin('devices as d', 'd.id', 'm.device_id')
@@ -33,11 +42,15 @@ const devicesNow = () =>
     return { states: Object.fromEntries(rows.map((row) => [row.uuid, row.state])), marks };
   });
 
+let ownerId: number;
+let swappedProduct: number;
+
 describe('counting one product', () => {
   // In the suite, so the service is up by then.
   before(async () => {
     await withDatabase(running, async (db) => {
       const owner = await createOwnerWithPassword(db, { phone: PHONE, company: '南湖空调回收' });
+      ownerId = owner;
       const product = await createProduct(db, owner, {
         name: '云佳',
         z_model: 'KFR-35GW',
@@ -46,7 +59,33 @@ describe('counting one product', () => {
       const location = await createLocation(db, owner, 'A列');
       for (const uuid of IN_STOCK) await createDevice(db, owner, product, { uuid, location_id: location });
       await createDevice(db, owner, product, { uuid: SURPLUS, location_id: location, state: 'MISSING' });
+      swappedProduct = await createProduct(db, owner, { name: '酷省电', z_model: 'KFR-26GW' });
+      const other = await createLocation(db, owner, 'B列');
+      await createDevice(db, owner, swappedProduct, { uuid: NOT_FOUND, location_id: other });
+      await createDevice(db, owner, swappedProduct, { uuid: FOUND_AGAIN, location_id: other, state: 'MISSING' });
     });
+  });
+
+  test('where a missing device and a found one leave every number equal, the report names the two changes', TEST, async (t) => {
+    const token = await withDatabase(running, (db) => openSession(db, ownerId));
+    await succeedOnService(running, 'productInventoryScan', [FOUND_AGAIN, swappedProduct], token);
+    const { page } = await phoneForTest(t, running);
+    await signInOnPage(page, PHONE);
+    await page.getByRole('button', { name: '盘点' }).click();
+    await page.getByText('请选择盘点方式').click();
+    await page.getByRole('option', { name: '按商品盘点' }).click();
+    await page.getByText('请选择商品').click();
+    await page.getByRole('option', { name: '酷省电 KFR-26GW' }).click();
+    const section = page.locator('.inventory-product');
+    await section.getByText('1/1已扫描').waitFor();
+    await section.getByRole('button', { name: '结束盘点' }).click();
+
+    const report = page.locator('.inventory-product-result');
+    await report.getByRole('group', { name: '差异' }).getByText('2台待调整').waitFor();
+    await report.getByRole('note').getByText('一键调整将更改2台设备的系统记录').waitFor();
+    const row = report.getByRole('listitem').filter({ hasText: 'B列: 系统1台 VS 实际1台' });
+    assert.equal(await row.locator('span').last().textContent(), '数量一致');
+    await report.getByRole('button', { name: '一键调整系统记录' }).waitFor();
   });
 
   test('the camera finds a device the records miss, and the settlement returns it to stock', TEST, async (t) => {

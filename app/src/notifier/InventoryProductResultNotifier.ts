@@ -13,6 +13,15 @@ export const REPORT_LOAD_DELAY_MS = 1000;
 /** Scanned minus recorded. */
 export const differenceOf = ({ num, snum }: { num: number; snum: number }): number => snum - num;
 
+/**
+ * How many of the devices the settlement changes no location row shows: one missing and one found again at
+ * the same location leave its numbers equal. Every change moves its own location's difference by one.
+ */
+export function changesTheRowsHide(report: InventoryProductDiffientData): number {
+  const shown = report.list.reduce((sum, row) => sum + Math.abs(differenceOf(row)), 0);
+  return Math.max(0, report.nonum - shown);
+}
+
 /** One row per location id, at the place of its first row, with the values of its last. */
 function dedupeLocations(rows: readonly GoodsLocation[]): GoodsLocation[] {
   const byId = new Map<string, GoodsLocation>();

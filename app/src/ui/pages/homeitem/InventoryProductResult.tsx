@@ -1,6 +1,7 @@
 import type { GoodsLocation, InventoryProductDiffientData } from '../../../notifier/data/InventoryProductDiffientData';
 import type { HandlingMethodData } from '../../../notifier/data/HandlingMethodData';
 import {
+  changesTheRowsHide,
   differenceOf,
   InventoryProductResultNotifier,
   InventoryProductResultScope,
@@ -16,11 +17,29 @@ export interface InventoryProductResultProps {
   productId: number;
 }
 
+type Tone = 'primary' | 'error';
+
 /** "缺失" stands after the number in the summary and before it in a location row; the minus sign stays. */
-function differenceTexts(difference: number): { summary: string; row: string; tone: 'primary' | 'error' } {
+function differenceTexts(difference: number): { summary: string; row: string; tone: Tone } {
   if (difference === 0) return { summary: '无差异', row: '无差异', tone: 'primary' };
   if (difference > 0) return { summary: `+${difference}台`, row: `+${difference}台`, tone: 'primary' };
   return { summary: `${difference}台 缺失`, row: `缺失${difference}台`, tone: 'error' };
+}
+
+/** Equal totals say "无差异" only when the settlement changes no device. */
+function summaryText(report: InventoryProductDiffientData): { text: string; tone: Tone } {
+  const difference = differenceOf(report);
+  if (difference === 0 && report.nonum > 0) return { text: `${report.nonum}台待调整`, tone: 'error' };
+  const { summary, tone } = differenceTexts(difference);
+  return { text: summary, tone };
+}
+
+/** An equal row cannot claim "无差异" while changes hide in rows like it. */
+function rowText(location: GoodsLocation, hiddenChanges: number): { text: string; tone: Tone } {
+  const difference = differenceOf(location);
+  if (difference === 0 && hiddenChanges > 0) return { text: '数量一致', tone: 'primary' };
+  const { row, tone } = differenceTexts(difference);
+  return { text: row, tone };
 }
 
 /** The difference report of one product's count: totals, locations, and the settlement with a handling method. */
@@ -47,19 +66,23 @@ function _InventoryProductResult() {
 
 function _Report({ report }: { report: InventoryProductDiffientData }) {
   const notifier = InventoryProductResultScope.use();
-  const summary = differenceTexts(differenceOf(report));
+  const summary = summaryText(report);
+  const hiddenChanges = changesTheRowsHide(report);
   return (
     <div className="inventory-product-result__body">
       <section className="inventory-product-result__card inventory-product-result__summary" aria-label="盘点汇总">
         <_Total label="系统记录" value={`${report.num}台`} />
         <_Total label="实际扫码" value={`${report.snum}台`} tone="primary" />
-        <_Total label="差异" value={summary.summary} tone={summary.tone} />
+        <_Total label="差异" value={summary.text} tone={summary.tone} />
       </section>
+      {report.nonum > 0 && (
+        <p className="inventory-product-result__changes" role="note">{`一键调整将更改${report.nonum}台设备的系统记录`}</p>
+      )}
       <section className="inventory-product-result__card" aria-label="位置差异明细">
         <h2 className="inventory-product-result__card-title">位置差异明细</h2>
         <ul className="inventory-product-result__locations">
           {report.list.map((location, index) => (
-            <_LocationRow key={index} location={location} />
+            <_LocationRow key={index} location={location} hiddenChanges={hiddenChanges} />
           ))}
         </ul>
       </section>
@@ -92,7 +115,7 @@ function _Report({ report }: { report: InventoryProductDiffientData }) {
   );
 }
 
-function _Total({ label, value, tone }: { label: string; value: string; tone?: 'primary' | 'error' }) {
+function _Total({ label, value, tone }: { label: string; value: string; tone?: Tone }) {
   return (
     <div className="inventory-product-result__total" role="group" aria-label={label}>
       <span>{label}</span>
@@ -101,12 +124,12 @@ function _Total({ label, value, tone }: { label: string; value: string; tone?: '
   );
 }
 
-function _LocationRow({ location }: { location: GoodsLocation }) {
-  const { row, tone } = differenceTexts(differenceOf(location));
+function _LocationRow({ location, hiddenChanges }: { location: GoodsLocation; hiddenChanges: number }) {
+  const { text, tone } = rowText(location, hiddenChanges);
   return (
     <li className="inventory-product-result__location">
       <span className="inventory-product-result__location-name">{`${location.name}: 系统${location.num}台 VS 实际${location.snum}台`}</span>
-      <span className={`is-${tone}`}>{row}</span>
+      <span className={`is-${tone}`}>{text}</span>
     </li>
   );
 }

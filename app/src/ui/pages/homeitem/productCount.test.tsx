@@ -341,15 +341,49 @@ describe('the difference report', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('asks for a method when every number agrees but the service names devices that differ', async () => {
-    // One device missing and another found in the same location.
-    report = { num: 2, snum: 2, nonum: 2, list: [{ id: 1, name: 'A列', num: 2, snum: 2 }] };
+  it.each([
+    {
+      case: 'one device missing and another found at the same location',
+      list: [
+        { id: 1, name: 'A列', num: 2, snum: 2 },
+        { id: 2, name: 'B列', num: 1, snum: 1 },
+      ],
+      rows: [
+        ['A列: 系统2台 VS 实际2台', '数量一致', 'is-primary'],
+        ['B列: 系统1台 VS 实际1台', '数量一致', 'is-primary'],
+      ],
+    },
+    {
+      case: 'one device missing at A and another found at B',
+      list: [
+        { id: 1, name: 'A列', num: 2, snum: 1 },
+        { id: 2, name: 'B列', num: 0, snum: 1 },
+        { id: 3, name: 'C列', num: 1, snum: 1 },
+      ],
+      rows: [
+        ['A列: 系统2台 VS 实际1台', '缺失-1台', 'is-error'],
+        ['B列: 系统0台 VS 实际1台', '+1台', 'is-primary'],
+        ['C列: 系统1台 VS 实际1台', '无差异', 'is-primary'],
+      ],
+    },
+  ])('with equal totals names the devices the settlement changes, and asks for a method: $case', async ({ list, rows }) => {
+    report = { num: 3, snum: 3, nonum: 2, list };
     await openReport();
-    expect(summary('差异').textContent).toBe('无差异');
-    expect(locationRows()).toEqual([['A列: 系统2台 VS 实际2台', '无差异', 'is-primary']]);
+    expect(summary('差异').textContent).toBe('2台待调整');
+    expect(summary('差异').className).toBe('is-error');
+    expect(screen.getByRole('note').textContent).toBe('一键调整将更改2台设备的系统记录');
+    expect(locationRows()).toEqual(rows);
     await press('一键调整系统记录');
     expect(toasts).toEqual(['请选择处理方式']);
     expect(fake.callsOf('productInventoryOneKeyAdjustSystemRecord')).toEqual([]);
+  });
+
+  it('says how many devices change where the totals differ by fewer', async () => {
+    // Two missing and one found again at A: the totals differ by one, three devices change.
+    report = { num: 4, snum: 3, nonum: 3, list: [{ id: 1, name: 'A列', num: 4, snum: 3 }] };
+    await openReport();
+    expect(summary('差异').textContent).toBe('-1台 缺失');
+    expect(screen.getByRole('note').textContent).toBe('一键调整将更改3台设备的系统记录');
   });
 
   it('settles again with the picked method once the service asks for one where every number agrees', async () => {
