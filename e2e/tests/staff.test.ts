@@ -14,6 +14,7 @@ import {
 } from '../signedIn';
 
 const OWNER_PHONE = '13700137001';
+const NEW_OWNER_PHONE = '13700137002';
 const COMPANY = '东港空调回收';
 const POSITION = '检测员';
 const STAFF_NUMBER = '1001';
@@ -39,7 +40,32 @@ const homeTiles = (page: Page) => page.locator('.nav-home__tile').allTextContent
 
 describe('staff and positions', () => {
   before(async () => {
-    await withDatabase(running, (db) => createOwnerWithPassword(db, { phone: OWNER_PHONE, company: COMPANY }));
+    await withDatabase(running, async (db) => {
+      await createOwnerWithPassword(db, { phone: OWNER_PHONE, company: COMPANY });
+      await createOwnerWithPassword(db, { phone: NEW_OWNER_PHONE, company: '西港空调回收' });
+    });
+  });
+
+  test('a list whose load fails says so in place of an empty list, and a tap loads it again', TEST, async (t) => {
+    const { page } = await phoneForTest(t, running);
+    await signInOnPage(page, NEW_OWNER_PHONE);
+    await page.getByText('进销存').waitFor();
+    // The service answers each list's first load with a failure of its own.
+    for (const [row, call, result, loaded] of [
+      ['员工管理', 'fetchStaffList', {}, '启用（0）'],
+      ['职务管理', 'getPositionList', [], '暂无数据'],
+    ] as const) {
+      const cut = `**/api/${call}`;
+      await page.route(cut, (route) => route.fulfill({ json: { status: '500', msg: '服务繁忙', result } }));
+      await openMineRow(page, row);
+      const screen = page.locator('.nav-page').last();
+      await screen.getByText('服务繁忙').waitFor();
+      assert.equal(await screen.getByText(/暂无数据|（0）/).count(), 0, row);
+      await page.unroute(cut);
+      await screen.getByRole('button', { name: '重新加载' }).click();
+      await screen.getByText(loaded).waitFor();
+      await page.goBack();
+    }
   });
 
   test('an owner makes a position and a staff member, who sees and may do only that, until disabled', TEST, async (t) => {

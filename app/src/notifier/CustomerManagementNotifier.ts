@@ -4,6 +4,7 @@ import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
 import type { CustomerInfoData } from './data/CustomerInfoData';
+import { LIST_LOADING, listLoadAfter, type ListLoad } from './ListLoad';
 
 type EditorField = 'customerName' | 'customerPhone' | 'customerAddress' | 'customerRemark';
 
@@ -14,6 +15,7 @@ const matches = (customer: CustomerInfoData, text: string): boolean =>
 export class CustomerManagementNotifier extends ChangeNotifier {
   /** None until the first successful load. */
   customerList: CustomerInfoData[] | undefined = undefined;
+  listLoad: ListLoad = LIST_LOADING;
   /** The customers the search text finds. */
   filteredList: CustomerInfoData[] = [];
   /** The active search; empty shows every customer. */
@@ -43,12 +45,13 @@ export class CustomerManagementNotifier extends ChangeNotifier {
 
   /** Loads every customer; a failure keeps the rows shown. The search applies to the new list too. */
   async getCustomerList(): Promise<void> {
+    this.listLoad = LIST_LOADING;
+    this.notify();
     const reply = await NStoreAndCustomer.fetchCustomerList();
+    this.listLoad = listLoadAfter(reply);
     if (reply.isSuccessful()) {
       this.customerList = reply.result ?? [];
       this.filteredList = this.find(this.searchText);
-    } else {
-      GToast.showToastX(reply.msg);
     }
     this.notify();
   }

@@ -10,6 +10,7 @@ import { createNotifierScope } from '../platform/NotifierScope';
 import { AlbumOrTakePhotoType, LoadingDialog, OpenAlbumOrTakePhotoReminderDialog } from '../platform/dialogs';
 import type { EmployeeUserData } from './data/EmployeeUserData';
 import type { JobData } from './data/JobData';
+import { LIST_LOADED, LIST_LOADING, listLoadFailed, type ListLoad } from './ListLoad';
 
 type TextField = 'staffName' | 'staffPhone' | 'staffPassword' | 'staffNumber';
 
@@ -34,7 +35,9 @@ export class EmployeeManagementNotifier extends ChangeNotifier {
   staffPosition: JobData | undefined = undefined;
   staffNumber: string | undefined = undefined;
   staffEnabled = true;
-  isLoading = true;
+  listLoad: ListLoad = LIST_LOADING;
+  /** The lists and their counts are the service's once a staff load has succeeded. */
+  staffLoaded = false;
   /** Once the user has picked a position, the stored one arriving late must not replace it. */
   private positionPicked = false;
 
@@ -57,13 +60,22 @@ export class EmployeeManagementNotifier extends ChangeNotifier {
     if (this.context.mounted) this.notifyListeners();
   }
 
-  /** Both lists afresh, each member with its position's name; a failed position lookup leaves the names empty. */
+  /** The list shows its loading animation while this is true. */
+  get isLoading(): boolean {
+    return this.listLoad.phase === 'loading';
+  }
+
+  /**
+   * Both lists afresh, each member with its position's name; a failed position lookup leaves the names
+   * empty. A failed staff load keeps the lists there were and ends the animation: the list offers to try again.
+   */
   async getEmployeeList(): Promise<void> {
-    this.isLoading = true;
+    this.listLoad = LIST_LOADING;
     this.notify();
     const staff = await NFansStaff.fetchStaffList();
     if (!staff.isSuccessful()) {
-      GToast.showToastX(staff.msg);
+      this.listLoad = listLoadFailed(staff.msg);
+      this.notify();
       return;
     }
     this.enabledStaff = staff.result?.ok ?? [];
@@ -75,7 +87,8 @@ export class EmployeeManagementNotifier extends ChangeNotifier {
         if (position) member.positionName = position.name ?? '';
       }
     }
-    this.isLoading = false;
+    this.staffLoaded = true;
+    this.listLoad = LIST_LOADED;
     this.notify();
   }
 

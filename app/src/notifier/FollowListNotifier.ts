@@ -4,10 +4,12 @@ import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
 import type { SelfUserInfoData } from './data/SelfUserInfoData';
+import { LIST_LOADING, listLoadAfter, type ListLoad } from './ListLoad';
 
 /** The companies this company follows, for a search text. */
 export class FollowListNotifier extends ChangeNotifier {
   followList: SelfUserInfoData[] = [];
+  listLoad: ListLoad = LIST_LOADING;
   keyword = '';
 
   constructor(readonly context: BuildContext) {
@@ -15,13 +17,17 @@ export class FollowListNotifier extends ChangeNotifier {
     void this.fetchFollowList();
   }
 
+  /** A failure shows its message and keeps the rows there were. */
   async fetchFollowList(): Promise<void> {
+    this.listLoad = LIST_LOADING;
+    this.notify();
     const reply = await NFansStaff.fetchFollowList(this.keyword);
-    if (!reply.isSuccessful()) {
-      GToast.showToastX(reply.msg);
-      return;
-    }
-    this.followList = reply.result ?? [];
+    this.listLoad = listLoadAfter(reply);
+    if (reply.isSuccessful()) this.followList = reply.result ?? [];
+    this.notify();
+  }
+
+  private notify(): void {
     if (this.context.mounted) this.notifyListeners();
   }
 

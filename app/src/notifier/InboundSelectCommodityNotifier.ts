@@ -8,6 +8,7 @@ import { createNotifierScope } from '../platform/NotifierScope';
 import { AgainOperateReminderDialog, LoadingDialog } from '../platform/dialogs';
 import { TextEditingController } from '../platform/TextEditingController';
 import type { ProductData } from './data/ProductData';
+import type { ListLoad } from './ListLoad';
 import { ListPager } from './ListPager';
 
 const ASK_ADD_PRODUCT = '未找到该商品，是否立即添加？🚚';
@@ -40,6 +41,10 @@ export class InboundSelectCommodityNotifier extends ChangeNotifier {
     return this.pager.isLoading;
   }
 
+  get listLoad(): ListLoad {
+    return this.pager.listLoad;
+  }
+
   /** The next page, or page 1 afresh; dropped while a load waits. A failed page is asked for again by the next load. */
   async getCommoditys({
     refresh = false,
@@ -55,7 +60,11 @@ export class InboundSelectCommodityNotifier extends ChangeNotifier {
       rowsOf: (result) => result ?? [],
     });
     // The pager is free again here, so the reload after the add page below is not dropped.
-    if (!rows) return;
+    if (!rows) {
+      // A failed load redraws too: the screen then offers to try again.
+      if (this.context.mounted) this.notifyListeners();
+      return;
+    }
     this.commoditys = [...(this.commoditys ?? []), ...rows];
     // Redrawn before the question, so the empty result shows behind it.
     if (this.context.mounted) this.notifyListeners();

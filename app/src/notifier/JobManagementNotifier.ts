@@ -7,6 +7,7 @@ import { createNotifierScope } from '../platform/NotifierScope';
 import { LoadingDialog } from '../platform/dialogs';
 import type { AppPermissionData } from './data/AppPermissionData';
 import type { JobData } from './data/JobData';
+import { LIST_LOADING, listLoadAfter, type ListLoad } from './ListLoad';
 
 /** A piece that is no decimal integer counts as 0, as the empty piece after the last comma does. */
 function permissionIdsOf(text: string | undefined): number[] {
@@ -20,6 +21,7 @@ function permissionIdsOf(text: string | undefined): number[] {
 /** The company's positions, and the editor of one position's name and permissions. */
 export class JobManagementNotifier extends ChangeNotifier {
   jobList: JobData[] = [];
+  listLoad: ListLoad = LIST_LOADING;
   jobName: string | undefined = undefined;
   /** Groups at the top, their permissions as children; only permissions are ticked. */
   permissionTree: AppPermissionData[] = [];
@@ -40,12 +42,11 @@ export class JobManagementNotifier extends ChangeNotifier {
 
   /** A failure shows its message and keeps the rows there were. */
   async getJobList(): Promise<void> {
+    this.listLoad = LIST_LOADING;
+    this.notify();
     const reply = await NFansStaff.getPositionList();
-    if (!reply.isSuccessful()) {
-      GToast.showToastX(reply.msg);
-      return;
-    }
-    this.jobList = reply.result ?? [];
+    this.listLoad = listLoadAfter(reply);
+    if (reply.isSuccessful()) this.jobList = reply.result ?? [];
     this.notify();
   }
 

@@ -46,6 +46,15 @@ describe('ListPager', () => {
     expect(asked).toEqual([1, 2, 1, 1]);
   });
 
+  it('tells a failed load from a list that loaded without rows', async () => {
+    const pager = new ListPager();
+    expect(pager.listLoad).toEqual({ phase: 'loading' });
+    await load(pager, failed());
+    expect(pager.listLoad).toEqual({ phase: 'failed', message: '服务繁忙' });
+    await load(pager, ok(0), true);
+    expect(pager.listLoad).toEqual({ phase: 'loaded' });
+  });
+
   it('drops a load asked for while one runs, a refresh included', async () => {
     const pager = new ListPager();
     let answer!: (reply: HttpResponse<number[]>) => void;

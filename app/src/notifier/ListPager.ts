@@ -1,6 +1,6 @@
-import { GToast } from '../commons/GToast';
 import type { HttpResponse } from '../native/HttpResponse';
 import { LIST_PAGE_SIZE } from '../native/listPageSize';
+import { LIST_LOADING, listLoadAfter, listLoadFailed, type ListLoad } from './ListLoad';
 
 export interface PageRequest<R, T> {
   /** Page 1 afresh instead of the next page. */
@@ -23,6 +23,8 @@ export class ListPager {
   isLoading = false;
   /** A short page arrived: no later page is asked for until a refresh. */
   isEnd = false;
+  /** Where the latest load that was not dropped stands. */
+  listLoad: ListLoad = LIST_LOADING;
 
   /**
    * Loads page 1 afresh or the page after the last one that arrived. Answers the page's rows, or nothing
@@ -31,6 +33,7 @@ export class ListPager {
   async load<R, T>({ isRefresh, onRefresh, fetch, rowsOf }: PageRequest<R, T>): Promise<T[] | undefined> {
     if (this.isLoading || (this.isEnd && !isRefresh)) return undefined;
     this.isLoading = true;
+    this.listLoad = LIST_LOADING;
     try {
       if (isRefresh) {
         this.page = 0;
@@ -39,17 +42,19 @@ export class ListPager {
       }
       const page = this.page + 1;
       const reply = await fetch(page);
-      if (!reply.isSuccessful()) {
-        GToast.showToastX(reply.msg);
+      const load = listLoadAfter(reply);
+      if (load.phase === 'failed') {
+        this.listLoad = load;
         return undefined;
       }
       const rows = rowsOf(reply.result, page);
       this.page = page;
       this.isEnd = rows.length < LIST_PAGE_SIZE;
+      this.listLoad = load;
       return rows;
     } catch (error) {
       // A reply that cannot be read must not block every later load of the list.
-      GToast.showToastX(`解析错误: ${error instanceof Error ? error.message : String(error)}`);
+      this.listLoad = listLoadFailed(`解析错误: ${error instanceof Error ? error.message : String(error)}`);
       return undefined;
     } finally {
       this.isLoading = false;

@@ -3,6 +3,7 @@ import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { createNotifierScope } from '../platform/NotifierScope';
 import type { OrderItemData } from './data/OrderItemData';
+import type { ListLoad } from './ListLoad';
 import { ListPager } from './ListPager';
 
 /** The order list tab: the rows of the selected kind, page after page, and the search text. */
@@ -24,6 +25,10 @@ export class NavOrderFormNotifier extends ChangeNotifier {
     return this.pager.isLoading;
   }
 
+  get listLoad(): ListLoad {
+    return this.pager.listLoad;
+  }
+
   /** Loads the next page of `kind`, or page 1 afresh; a load asked for while one runs is dropped. */
   async getOrders(kind: number, { isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
     const rows = await this.pager.load({
@@ -35,8 +40,8 @@ export class NavOrderFormNotifier extends ChangeNotifier {
       fetch: (page) => NOrderInfo.getOrderList(kind, this.keyword ?? '', page),
       rowsOf: (result) => result ?? [],
     });
-    if (!rows) return;
-    this.orders = [...this.orders, ...rows];
+    // A failed load redraws too: the list then offers to try again.
+    if (rows) this.orders = [...this.orders, ...rows];
     this.redraw();
   }
 

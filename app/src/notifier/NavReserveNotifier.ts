@@ -10,6 +10,7 @@ import { createNotifierScope } from '../platform/NotifierScope';
 import { ScaffoldKey } from '../platform/ScaffoldKey';
 import { AgainOperateReminderDialog } from '../platform/dialogs';
 import type { ProductData } from './data/ProductData';
+import type { ListLoad } from './ListLoad';
 import { ListPager } from './ListPager';
 import { selectedId, type NInventoryXXXNotifier } from './NInventoryXXXNotifier';
 
@@ -40,6 +41,10 @@ export class NavReserveNotifier extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this.pager.isLoading;
+  }
+
+  get listLoad(): ListLoad {
+    return this.pager.listLoad;
   }
 
   /**
@@ -73,7 +78,11 @@ export class NavReserveNotifier extends ChangeNotifier {
       rowsOf: (result) => result ?? [],
     });
     // The pager is free again here, so the reload after the add page is not dropped.
-    if (!rows) return;
+    if (!rows) {
+      // A failed load redraws too: the list then offers to try again.
+      if (this.context.mounted) this.notifyListeners();
+      return;
+    }
     this.products = [...this.products, ...rows];
     if (this.products.length === 0 && isScannerSearch) await this._isAddProduct(filters);
     else if (this.context.mounted) this.notifyListeners();

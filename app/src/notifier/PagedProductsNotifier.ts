@@ -2,6 +2,7 @@ import type { HttpResponse } from '../native/HttpResponse';
 import type { BuildContext } from '../platform/BuildContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import type { ProductData } from './data/ProductData';
+import type { ListLoad } from './ListLoad';
 import { ListPager } from './ListPager';
 
 /** Products loaded page after page from one service call. */
@@ -22,6 +23,10 @@ export abstract class PagedProductsNotifier extends ChangeNotifier {
     return this.pager.isLoading;
   }
 
+  get listLoad(): ListLoad {
+    return this.pager.listLoad;
+  }
+
   /** Loads the next page, or page 1 afresh, appending what `take` finds in a successful reply. */
   protected async loadPage<R>(
     isRefresh: boolean,
@@ -37,8 +42,8 @@ export abstract class PagedProductsNotifier extends ChangeNotifier {
       fetch,
       rowsOf: take,
     });
-    if (!rows) return;
-    this.products = [...this.products, ...rows];
+    // A failed load redraws too: the list then offers to try again.
+    if (rows) this.products = [...this.products, ...rows];
     this.redraw();
   }
 

@@ -15,7 +15,7 @@ import { DateTimeText } from '../unis/DateTimeText';
 import { LottieView } from '../unis/LottieView';
 import { TextEditingController } from '../../platform/TextEditingController';
 import { TintedIcon } from '../unis/TintedIcon';
-import { UnionEmptyState } from '../unis/UnionEmptyState';
+import { UnionListState } from '../unis/UnionListState';
 import { UnionTopSearchInput } from '../unis/UnionTopSearchInput';
 import './NavOrderFormPage.css';
 
@@ -178,7 +178,7 @@ function _NavOrderFormPage() {
           {notifier.orders.map((order, index) => (
             <_ListItem key={`${order.id ?? 'none'}-${index}`} order={order} reload={_queryOrders} />
           ))}
-          {notifier.page > 0 && notifier.orders.length === 0 && <UnionEmptyState />}
+          <UnionListState load={notifier.listLoad} isEmpty={notifier.orders.length === 0} onRetry={() => void _queryOrders()} />
         </PullToRefresh>
       </div>
     </div>

@@ -17,7 +17,7 @@ import { FirstPhotoOrPlaceholder } from '../unis/FirstPhotoOrPlaceholder';
 import { ScaffoldEndDrawer } from '../unis/ScaffoldEndDrawer';
 import { TextEditingController } from '../../platform/TextEditingController';
 import { TintedIcon } from '../unis/TintedIcon';
-import { UnionEmptyState } from '../unis/UnionEmptyState';
+import { UnionListState } from '../unis/UnionListState';
 import { UnionTopSearchInput } from '../unis/UnionTopSearchInput';
 import { productTitle } from '../unis/filledTexts';
 import './NavReservePage.css';
@@ -144,9 +144,12 @@ function _NavReservePage() {
           {notifier.products.map((product, index) => (
             <_ProductItem key={`${product.id ?? 'none'}-${index}`} product={product} mayOpen={mayOpenProduct} reload={reload} />
           ))}
-          {notifier.page > 0 && notifier.products.length === 0 && (
-            <UnionEmptyState hint={notifier.isShowZeroInventory ? undefined : '无库存的商品已隐藏，打开零库存可查看'} />
-          )}
+          <UnionListState
+            load={notifier.listLoad}
+            isEmpty={notifier.products.length === 0}
+            onRetry={() => void reload()}
+            emptyHint={notifier.isShowZeroInventory ? undefined : '无库存的商品已隐藏，打开零库存可查看'}
+          />
         </PullToRefresh>
       </div>
       <ScaffoldEndDrawer scaffoldKey={notifier.scaffoldKey}>

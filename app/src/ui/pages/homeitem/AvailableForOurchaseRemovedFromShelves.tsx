@@ -8,7 +8,7 @@ import { AddOrRemoveFromShelvesSetPriceDialog } from '../../dialogs/AddOrRemoveF
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
 import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { ScaffoldEndDrawer } from '../../unis/ScaffoldEndDrawer';
-import { UnionEmptyState } from '../../unis/UnionEmptyState';
+import { UnionListState } from '../../unis/UnionListState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
 import { productTitle, yuanText } from '../../unis/filledTexts';
@@ -66,7 +66,11 @@ function _AvailableForOurchaseRemovedFromShelves() {
           {notifier.products.map((product, index) => (
             <_AFORFSGoodsItem key={`${product.id ?? 'none'}-${index}`} product={product} />
           ))}
-          {notifier.page > 0 && notifier.products.length === 0 && <UnionEmptyState />}
+          <UnionListState
+            load={notifier.listLoad}
+            isEmpty={notifier.products.length === 0}
+            onRetry={() => void notifier.queryAvaliableFORFS()}
+          />
         </PullToRefresh>
       </div>
       <ScaffoldEndDrawer scaffoldKey={notifier.scaffoldKey}>

@@ -5,7 +5,7 @@ import { useBuildContext } from '../../../platform/BuildContext';
 import { useCloseRoute, useRoute } from '../../router/NavigatorHost';
 import { routeObserver } from '../../router/navigator';
 import { TintedIcon } from '../../unis/TintedIcon';
-import { UnionEmptyState } from '../../unis/UnionEmptyState';
+import { UnionListState } from '../../unis/UnionListState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
 import './Customers.css';
@@ -46,7 +46,11 @@ function _CustomerManagementPage({ isSelectCustomer }: { isSelectCustomer: boole
         {notifier.shownCustomers.map((customer, index) => (
           <_CustomerItem key={customer.id ?? `row-${index}`} isSelectCustomer={isSelectCustomer} customer={customer} />
         ))}
-        {notifier.customerList !== undefined && notifier.shownCustomers.length === 0 && <UnionEmptyState />}
+        <UnionListState
+          load={notifier.listLoad}
+          isEmpty={notifier.shownCustomers.length === 0}
+          onRetry={() => void notifier.getCustomerList()}
+        />
       </div>
       <button
         type="button"

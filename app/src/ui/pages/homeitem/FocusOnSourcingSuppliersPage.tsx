@@ -9,7 +9,7 @@ import { NInventoryXXXNotifier, NInventoryXXXScope } from '../../../notifier/NIn
 import { useBuildContext } from '../../../platform/BuildContext';
 import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { ScaffoldEndDrawer } from '../../unis/ScaffoldEndDrawer';
-import { UnionEmptyState } from '../../unis/UnionEmptyState';
+import { UnionListState } from '../../unis/UnionListState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopBanner } from '../../unis/UnionTopBanner';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
@@ -76,7 +76,11 @@ function _FocusOnSourcingSuppliersPage() {
               />
             ))}
           </div>
-          {notifier.page > 0 && notifier.products.length === 0 && <UnionEmptyState />}
+          <UnionListState
+            load={notifier.listLoad}
+            isEmpty={notifier.products.length === 0}
+            onRetry={() => void sourcesOfGoodsToWatch(true)}
+          />
         </PullToRefresh>
       </div>
       <ScaffoldEndDrawer scaffoldKey={notifier.scaffoldKey}>

@@ -4,7 +4,7 @@ import type { EmployeeUserData } from '../../../notifier/data/EmployeeUserData';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
-import { UnionEmptyState } from '../../unis/UnionEmptyState';
+import { UnionListState } from '../../unis/UnionListState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { EmployeeEditingType } from '../../../notifier/data/EmployeeEditingType';
 import './StaffPages.css';
@@ -35,7 +35,10 @@ function _EmployeeManagementPage() {
     void notifier.getEmployeeList();
   };
 
-  const tabs = [`启用（${notifier.enabledStaff.length}）`, `禁用（${notifier.disabledStaff.length}）`];
+  // No count before the service gave one.
+  const counted = (title: string, staff: readonly EmployeeUserData[]) =>
+    notifier.staffLoaded ? `${title}（${staff.length}）` : title;
+  const tabs = [counted('启用', notifier.enabledStaff), counted('禁用', notifier.disabledStaff)];
   const shown = selectedTab === 0 ? notifier.enabledStaff : notifier.disabledStaff;
 
   return (
@@ -68,7 +71,7 @@ function _EmployeeManagementPage() {
               onTap={() => void openEditor(EmployeeEditingType.editing, member)}
             />
           ))}
-          {shown.length === 0 && <UnionEmptyState />}
+          <UnionListState load={notifier.listLoad} isEmpty={shown.length === 0} onRetry={() => void notifier.getEmployeeList()} />
         </div>
       )}
       <button type="button" className="staff-page__add" onClick={() => void openEditor(EmployeeEditingType.add)}>

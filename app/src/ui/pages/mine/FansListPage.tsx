@@ -2,7 +2,7 @@ import { FansListNotifier, FansListScope } from '../../../notifier/FansListNotif
 import type { SelfUserInfoData } from '../../../notifier/data/SelfUserInfoData';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { FansPermissionSettingsDialog } from '../../dialogs/FansPermissionSettingsDialog';
-import { UnionEmptyState } from '../../unis/UnionEmptyState';
+import { UnionListState } from '../../unis/UnionListState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
 import { CompanyListRow, userIdText } from './CompanyListRow';
@@ -32,7 +32,11 @@ function _FansListPage() {
         {notifier.fansList.map((userInfo, index) => (
           <_EmployeeItem key={userInfo.id ?? `row-${index}`} userInfo={userInfo} />
         ))}
-        {notifier.fansList.length === 0 && <UnionEmptyState />}
+        <UnionListState
+          load={notifier.listLoad}
+          isEmpty={notifier.fansList.length === 0}
+          onRetry={() => void notifier.fetchFansList()}
+        />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { FollowListNotifier, FollowListScope } from '../../../notifier/FollowLis
 import type { SelfUserInfoData } from '../../../notifier/data/SelfUserInfoData';
 import { useBuildContext } from '../../../platform/BuildContext';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
-import { UnionEmptyState } from '../../unis/UnionEmptyState';
+import { UnionListState } from '../../unis/UnionListState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
 import { CompanyListRow, userIdText } from './CompanyListRow';
@@ -32,7 +32,11 @@ function _FollowListPage() {
         {notifier.followList.map((userInfo, index) => (
           <_EmployeeItem key={userInfo.id ?? `row-${index}`} userInfo={userInfo} />
         ))}
-        {notifier.followList.length === 0 && <UnionEmptyState />}
+        <UnionListState
+          load={notifier.listLoad}
+          isEmpty={notifier.followList.length === 0}
+          onRetry={() => void notifier.fetchFollowList()}
+        />
       </div>
     </div>
   );

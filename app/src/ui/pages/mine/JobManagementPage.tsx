@@ -6,7 +6,7 @@ import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDi
 import { useCloseRoute } from '../../router/NavigatorHost';
 import { DateTimeText } from '../../unis/DateTimeText';
 import { TintedIcon } from '../../unis/TintedIcon';
-import { UnionEmptyState } from '../../unis/UnionEmptyState';
+import { UnionListState } from '../../unis/UnionListState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import './StaffPages.css';
 
@@ -57,7 +57,11 @@ function _JobManagementPage({ isSelect }: { isSelect: boolean }) {
             onDelete={() => void remove(job)}
           />
         ))}
-        {notifier.jobList.length === 0 && <UnionEmptyState />}
+        <UnionListState
+          load={notifier.listLoad}
+          isEmpty={notifier.jobList.length === 0}
+          onRetry={() => void notifier.getJobList()}
+        />
       </div>
       <button type="button" className="jobs-page__add" aria-label="新增职务" onClick={() => void openEditor()}>
         <TintedIcon name="ic_big_add.webp" width={28} color="var(--app-on-primary, #fff)" />

@@ -13,7 +13,7 @@ import { FirstPhotoOrPlaceholder } from '../../unis/FirstPhotoOrPlaceholder';
 import { LottieView } from '../../unis/LottieView';
 import { ScaffoldEndDrawer } from '../../unis/ScaffoldEndDrawer';
 import { ServiceImage } from '../../unis/ServiceImage';
-import { UnionEmptyState } from '../../unis/UnionEmptyState';
+import { UnionListState } from '../../unis/UnionListState';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
 import { bracketed } from '../../unis/filledTexts';
@@ -81,7 +81,7 @@ function _OtherPeoplesHomePage() {
         {notifier.goodsList.map((product, index) => (
           <_ProductItem key={`${product.id ?? 'none'}-${index}`} productData={product} followSwitches={userInfo?.viewRights} />
         ))}
-        {notifier.page > 0 && notifier.goodsList.length === 0 && <UnionEmptyState />}
+        <UnionListState load={notifier.listLoad} isEmpty={notifier.goodsList.length === 0} onRetry={fphpDetails} />
       </div>
       <ScaffoldEndDrawer scaffoldKey={notifier.scaffoldKey}>
         <SlidePullFilter

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GCommon } from '../../../commons/GCommon';
 import { GToast } from '../../../commons/GToast';
-import { bytes, installFakeLibrary, nextTurn, post } from '../../../native/testing/fakeLibrary';
+import { bytes, installFakeLibrary, nextTurn, post, type FakeCall } from '../../../native/testing/fakeLibrary';
 import { Follow } from '../../../notifier/data/Follow';
 import * as urlLauncher from '../../../platform/urlLauncher';
 import { AgainOperateReminderDialog } from '../../dialogs/AgainOperateReminderDialog';
@@ -13,6 +13,7 @@ import { Router } from '../../router/Router';
 import { showAboveRoot } from '../publics/testing/scannerHarness';
 import { FansListPage } from './FansListPage';
 import { FollowListPage } from './FollowListPage';
+import { JobManagementPage } from './JobManagementPage';
 import { OtherPeoplesHomePage } from './OtherPeoplesHomePage';
 
 vi.mock('../../unis/LottieView', () => ({ LottieView: () => <div>等待动画</div> }));
@@ -54,6 +55,38 @@ const chooseMenuEntry = async (row: HTMLElement, entry: string) => {
   await waitFor(() => expect(shown()).toHaveLength(1));
   fireEvent.click(shown()[0]!);
 };
+
+describe('lists without rows', () => {
+  it.each([
+    { screen: '粉丝', page: <FansListPage />, call: 'fetchFansList' },
+    { screen: '关注', page: <FollowListPage />, call: 'fetchFollowList' },
+    { screen: '职务管理', page: <JobManagementPage />, call: 'getPositionList' },
+  ] as const)(
+    '$screen says "暂无数据" only after a load that found none; a failed one offers to try again',
+    async ({ page, call }) => {
+      const waiting: FakeCall[] = [];
+      fake.on(call, (asked) => void waiting.push(asked));
+      const answer = async (reply: unknown) => {
+        await waitFor(() => expect(waiting).toHaveLength(1));
+        post(waiting.pop()!, bytes(reply));
+        await nextTurn();
+      };
+      show(page);
+      await waitFor(() => expect(fake.callsOf(call)).toHaveLength(1));
+      expect(screen.queryByText('暂无数据')).toBeNull();
+
+      await answer({ status: '500', msg: '网络连接失败', result: [] });
+      await screen.findByText('网络连接失败');
+      expect(screen.queryByText('暂无数据')).toBeNull();
+
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(screen.queryByText('网络连接失败')).toBeNull());
+      expect(screen.queryByText('暂无数据')).toBeNull();
+      await answer(ok([]));
+      await screen.findByText('暂无数据');
+    },
+  );
+});
 
 describe('fans list', () => {
   it('loads every fan with the empty keyword, a missing address and phone as brackets and blanks, and opens a fan without id as "0"', async () => {
@@ -206,6 +239,17 @@ describe("another company's page", () => {
     show(<OtherPeoplesHomePage userId="21" />);
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(screen.queryByText('暂无数据')).toBeNull();
+    cleanup();
+
+    // A failed first page is no empty list: its message, and a tap loads page 1 again.
+    fake.replyWith('followPeopleHomePageDetails', { status: '500', msg: '服务繁忙', result: {} });
+    show(<OtherPeoplesHomePage userId="21" />);
+    await screen.findByText('服务繁忙');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fake.replyWith('followPeopleHomePageDetails', page(company({})));
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(fake.lastCall('followPeopleHomePageDetails').values.at(-2)).toBe(1);
   });
 
   it('appends the next page near the end, dropping scrolls while it waits, keeps the record, and stops after a short page', async () => {

@@ -84,21 +84,29 @@ describe('staff list', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('keeps the animation after a failed fetch, and loads again when the editor closes', async () => {
+  it('after a failed fetch shows its message without counts or animation, and loads again on a tap or when the editor closes', async () => {
     fake.replyWith('fetchStaffList', { status: '403', msg: '仅老板可管理员工', result: {} });
     const editor = vi.spyOn(Router.prototype, 'navigateEmployeeEditingPage').mockResolvedValue();
     void showAboveRoot(<EmployeeManagementPage />);
-    await waitFor(() => expect(toasts).toEqual(['仅老板可管理员工']));
-    expect(screen.queryByRole('list')).toBeNull();
+    await screen.findByText('仅老板可管理员工');
+    expect(toasts).toEqual(['仅老板可管理员工']);
+    expect(tabs()).toEqual(['启用', '禁用']);
+    expect(document.querySelector('[data-asset="assets/images/Blue_Working_Cat_Animation.json"]')).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    fake.replyWith('fetchStaffList', ok({ ok: [] }));
+    fake.replyWith('getPositionList', ok(POSITIONS));
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findByText('暂无数据');
+    expect(tabs()).toEqual(['启用（0）', '禁用（0）']);
 
     fake.replyWith('fetchStaffList', ok({ ok: [member({ position: '9' })] }));
-    fake.replyWith('getPositionList', ok(POSITIONS));
     fireEvent.click(screen.getByRole('button', { name: '+新增员工' }));
     await waitFor(() => expect(rows()).toEqual(['张三[阿三]  13800000001销售']));
     expect(editor).toHaveBeenCalledWith(EmployeeEditingType.add, { employeeUserData: undefined });
 
     fireEvent.click(screen.getByRole('listitem'));
-    await waitFor(() => expect(fake.callsOf('fetchStaffList')).toHaveLength(3));
+    await waitFor(() => expect(fake.callsOf('fetchStaffList')).toHaveLength(4));
     expect(editor.mock.calls[1]![0]).toBe(EmployeeEditingType.editing);
     expect(editor.mock.calls[1]![1]?.employeeUserData).toMatchObject({ id: 1, username: '张三' });
   });

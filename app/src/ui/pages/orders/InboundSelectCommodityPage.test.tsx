@@ -88,12 +88,18 @@ function scrollToEnd(): void {
 }
 
 describe('loading the products', () => {
-  it('keeps the waiting animation after a failed first load', async () => {
+  it('after a failed first load shows its message in place of the waiting animation, and loads again on a tap', async () => {
     search = () => ({ status: '500', msg: '服务繁忙', result: [] });
     render(<NavigatorHost navigator={navigator()} initial={() => page(() => <InboundSelectCommodityPage />)} />);
-    await waitFor(() => expect(toasts).toEqual(['服务繁忙']));
-    expect(document.querySelector('[data-asset="assets/images/Blue_Working_Cat_Animation.json"]')).toBeTruthy();
+    await screen.findByText('服务繁忙');
+    expect(toasts).toEqual(['服务繁忙']);
+    expect(document.querySelector('[data-asset="assets/images/Blue_Working_Cat_Animation.json"]')).toBeNull();
     expect(screen.queryByRole('textbox')).toBeNull();
+
+    search = () => listed();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findByText('暂无数据');
+    expect(screen.getByRole('textbox')).toBeTruthy();
   });
 
   it('pages on near the end, asks a failed page again and stops after a short page', async () => {

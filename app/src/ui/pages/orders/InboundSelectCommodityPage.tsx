@@ -7,6 +7,7 @@ import { useBuildContext } from '../../../platform/BuildContext';
 import { LottieView } from '../../unis/LottieView';
 import { ServiceImage } from '../../unis/ServiceImage';
 import { UnionTopAppBar } from '../../unis/UnionTopAppBar';
+import { UnionListState } from '../../unis/UnionListState';
 import { UnionTopSearchInput } from '../../unis/UnionTopSearchInput';
 import { productTitle } from '../../unis/filledTexts';
 import { ScanningBatchDeviceQRCodePageType } from '../../../notifier/data/ScanningBatchDeviceQRCodePageType';
@@ -60,7 +61,11 @@ function _InboundSelectCommodityPage() {
       <UnionTopAppBar title="选择商品" showDivider />
       {notifier.commoditys === undefined ? (
         <div className="select-commodity__waiting">
-          <LottieView asset="assets/images/Blue_Working_Cat_Animation.json" width={300} height={300} />
+          {notifier.listLoad.phase === 'failed' ? (
+            <UnionListState load={notifier.listLoad} isEmpty onRetry={() => void _getCommoditys(true)} />
+          ) : (
+            <LottieView asset="assets/images/Blue_Working_Cat_Animation.json" width={300} height={300} />
+          )}
         </div>
       ) : (
         <>
@@ -83,6 +88,11 @@ function _InboundSelectCommodityPage() {
               {notifier.commoditys.map((product, index) => (
                 <_ProductItem key={`${product.id ?? 'none'}-${index}`} product={product} onTap={() => choose(product)} />
               ))}
+              <UnionListState
+                load={notifier.listLoad}
+                isEmpty={notifier.commoditys.length === 0}
+                onRetry={() => void _getCommoditys(true)}
+              />
             </PullToRefresh>
           </div>
         </>
