@@ -7,6 +7,7 @@ import { serviceAndBrowser } from '../harness';
 import { qrLabel, writeLabelVideo } from '../qrLabelVideo';
 import { readerBurst } from '../readerBurst';
 import { tapToOpen } from '../screens';
+import { swipeLeft } from '../touch';
 import {
   callService,
   createOwnerWithPassword,
@@ -127,18 +128,7 @@ describe('the store-room locations', () => {
     const card = page.getByRole('list', { name: '库存位置' }).getByRole('listitem').filter({ hasText: 'A列' });
     await card.getByText('A列', { exact: true }).waitFor();
 
-    // A finger's swipe to the left, which a phone does not take for a tap.
-    const box = (await card.boundingBox())!;
-    const y = box.y + box.height / 2;
-    const touch = await page.context().newCDPSession(page);
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] });
-    for (let step = 1; step <= 12; step++) {
-      await touch.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: box.x + box.width * (0.8 - step * 0.05), y }],
-      });
-    }
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await swipeLeft(page, card);
     await card.getByRole('button', { name: '重命名' }).waitFor();
     const item = (await card.elementHandle())!;
     // The pane has slid all the way in and the card has finished moving.

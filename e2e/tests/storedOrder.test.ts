@@ -5,6 +5,7 @@ import { openSession } from '../../service/src/accounts/sessions';
 import { createCustomer, createDevice, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { serviceAndBrowser } from '../harness';
 import { createOwnerWithPassword, phoneForTest, signInOnPage, succeedOnService, withDatabase } from '../signedIn';
+import { swipeLeft } from '../touch';
 
 const PHONE = '13700137000';
 const BUYER = '西关家电';
@@ -16,6 +17,8 @@ const DEVICES = [
   { uuid: 'GL2024KFR35GW0S003', kind: '2', s_price_cents: 150_000 },
 ] as const;
 const CODES = DEVICES.map((device) => device.uuid).join(',');
+/** The one device of a second stored order, for another buyer. */
+const LONE = 'GL2024KFR35GW0S004';
 const TEST = { timeout: 90_000 };
 const running = serviceAndBrowser();
 
@@ -26,27 +29,61 @@ function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
+const orderNoOf = (customerId: number) =>
+  withDatabase(
+    running,
+    async (db) =>
+      (await db.selectFrom('orders').select('order_no').where('customer_id', '=', customerId).executeTakeFirstOrThrow()).order_no,
+  );
+
 describe('a stored order', () => {
   let orderNo: string;
+  let loneOrderNo: string;
 
   // In the suite, so the service is up by then.
   before(async () => {
-    const { token, buyerId } = await withDatabase(running, async (db) => {
+    const { token, buyerId, loneBuyerId } = await withDatabase(running, async (db) => {
       const owner = await createOwnerWithPassword(db, { phone: PHONE, company: '西关空调回收', addressdetail: ADDRESS });
       const productId = await createProduct(db, owner, {
         name: '云佳',
         z_model: 'KFR-35GW',
         brand_id: await optionId(db, 'brand', '格力'),
       });
-      for (const device of DEVICES) await createDevice(db, owner, productId, device);
-      return { token: await openSession(db, owner), buyerId: await createCustomer(db, owner, { name: BUYER }) };
+      for (const device of [...DEVICES, { uuid: LONE }]) await createDevice(db, owner, productId, device);
+      return {
+        token: await openSession(db, owner),
+        buyerId: await createCustomer(db, owner, { name: BUYER }),
+        loneBuyerId: await createCustomer(db, owner, { name: '东关家电' }),
+      };
     });
-    await succeedOnService(running, 'outboundAddPreview', [CODES, buyerId], token);
-    await succeedOnService(running, 'temporaryStorageAfterShipment', [buyerId, CODES, '', 2, '', -1], token);
-    orderNo = await withDatabase(
-      running,
-      async (db) => (await db.selectFrom('orders').select('order_no').executeTakeFirstOrThrow()).order_no,
-    );
+    for (const [customer, codes] of [
+      [buyerId, CODES],
+      [loneBuyerId, LONE],
+    ] as const) {
+      await succeedOnService(running, 'outboundAddPreview', [codes, customer], token);
+      await succeedOnService(running, 'temporaryStorageAfterShipment', [customer, codes, '', 2, '', -1], token);
+    }
+    orderNo = await orderNoOf(buyerId);
+    loneOrderNo = await orderNoOf(loneBuyerId);
+  });
+
+  test('whose last device is deleted says the delete succeeded and the emptied order is gone', TEST, async (t) => {
+    const { page } = await phoneForTest(t, running);
+    await signInOnPage(page, PHONE);
+    await page.getByText('订单', { exact: true }).last().click();
+    await page.locator('.order-form__item').filter({ hasText: loneOrderNo }).click();
+    const details = page.locator('.slip-details');
+    await details.getByRole('button', { name: '编辑' }).click();
+    const line = details.locator('.adm-swipe-action').filter({ hasText: '[云佳]KFR-35GW' });
+    await swipeLeft(page, line);
+    await line.getByRole('button', { name: '删除' }).click();
+    await page.getByText('确认删除该商品及所有设备？😏').waitFor();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await page.locator('.toast').filter({ hasText: '删除成功，订单中已无设备，订单已删除' }).waitFor();
+    await details.waitFor({ state: 'detached' });
+    assert.equal(await page.locator('.toast').filter({ hasText: '订单不存在' }).count(), 0);
+    await page.locator('.order-form__item').filter({ hasText: orderNo }).waitFor();
+    assert.equal(await page.locator('.order-form__item').filter({ hasText: loneOrderNo }).count(), 0);
   });
 
   test('is opened from the order list, saved as a receipt picture with its exact sums, and confirmed', TEST, async (t) => {
@@ -92,6 +129,7 @@ describe('a stored order', () => {
       orders: (await db.selectFrom('orders').select('status').execute()).map((order) => order.status),
       devices: (await db.selectFrom('devices').select('state').orderBy('uuid').execute()).map((device) => device.state),
     }));
-    assert.deepEqual(state, { orders: ['3'], devices: ['SOLD', 'SOLD', 'SOLD'] });
+    // The other order went with its last device, which is back in stock.
+    assert.deepEqual(state, { orders: ['3'], devices: ['SOLD', 'SOLD', 'SOLD', 'IN_STOCK'] });
   });
 });

@@ -26,6 +26,10 @@ const TITLES: Record<string, { title: string; isInbound: boolean }> = {
 
 const hasDevices = (line: ProductData): boolean => line.njlist.length > 0 || line.wlist.length > 0;
 
+// The service deletes a stored order once no device is left on it; that is the only way one goes.
+const EMPTIED_BY_DELETE = '删除成功，订单中已无设备，订单已删除';
+const EMPTIED = '订单中已无设备，订单已删除';
+
 /** A side's sale prices summed exactly, then rounded to cents. */
 function saleSum(devices: readonly DeviceInfoData[]): Money {
   return sumPrices(devices.map((device) => device.s_price)).roundedToCents();
@@ -100,7 +104,9 @@ export class InOutboundSlipDetailsEditingNotifier extends ChangeNotifier {
     const reply = await NInOutboundOrder.outboundOrderDetails(this.orderItemData.id ?? 0);
     if (load !== this.loads) return;
     if (!reply.isSuccessful()) {
-      GToast.showToastX(reply.msg);
+      // A stored order shown here that is gone was emptied, as on the devices page of its last line.
+      const emptied = reply.status === '404' && this.isTemporaryStorage;
+      GToast.showToastX(emptied ? EMPTIED : reply.msg);
       this.close(true);
       return;
     }
@@ -157,11 +163,24 @@ export class InOutboundSlipDetailsEditingNotifier extends ChangeNotifier {
     this.notify();
   }
 
-  /** After the service's answer to taking a line off: the line goes and the order reloads, or the user learns why not. */
-  private lineRemovedBy(line: ProductData, reply: HttpResponse<unknown> | undefined): void {
+  /** Whether no other line holds a device: taking this one off empties the order, which the service then deletes. */
+  private isLastWithDevices(line: ProductData): boolean {
+    return !this.selectedProducts.some((held) => held !== line && hasDevices(held));
+  }
+
+  /**
+   * After the service's answer to taking a line off: the line goes and the order reloads, or the user learns
+   * why not. When the order was emptied the user reads so, and the screen closes for the list to reload.
+   */
+  private lineRemovedBy(line: ProductData, reply: HttpResponse<unknown> | undefined, emptiesOrder: boolean): void {
     if (!reply) return;
     if (!reply.isSuccessful()) {
       GToast.showToastX(reply.msg);
+      return;
+    }
+    if (emptiesOrder) {
+      GToast.showToastX(EMPTIED_BY_DELETE);
+      this.close(true);
       return;
     }
     this.removeLine(line);
@@ -175,7 +194,8 @@ export class InOutboundSlipDetailsEditingNotifier extends ChangeNotifier {
       this.removeLine(line);
       return;
     }
-    this.lineRemovedBy(line, await this.exclusive(() => NInOutboundOrder.deleteInboundDevice(ids)));
+    const emptiesOrder = this.isLastWithDevices(line);
+    this.lineRemovedBy(line, await this.exclusive(() => NInOutboundOrder.deleteInboundDevice(ids)), emptiesOrder);
   }
 
   /** Takes an outbound line off the order by storing the other lines' codes as its whole device list. */
@@ -183,13 +203,14 @@ export class InOutboundSlipDetailsEditingNotifier extends ChangeNotifier {
     const order = this.orderDetails;
     if (!order || order.customer_id === undefined) return;
     const customerId = order.customer_id;
+    const emptiesOrder = this.isLastWithDevices(line);
     const reply = await this.exclusive(() => {
       const codes = deviceCodesOf(this.selectedProducts.filter((held) => held !== line)).join(',');
       return NInOutboundOrder.temporaryStorageAfterShipment(customerId, codes, order.remark ?? '', this.orderImages, STORE_MODE, {
         orderId: this.orderId,
       });
     });
-    this.lineRemovedBy(line, reply);
+    this.lineRemovedBy(line, reply, emptiesOrder);
   }
 
   async confirmInOrOutboundOrderDetails(): Promise<void> {

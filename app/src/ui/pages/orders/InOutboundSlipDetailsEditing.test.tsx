@@ -170,16 +170,38 @@ describe('InOutboundSlipDetailsEditing', () => {
   });
 
   it('deletes an outbound line by storing the codes of the other lines as the whole order', async () => {
-    await openOrder('4');
+    const { result } = await openOrder('4');
     tap('编辑');
     fake.replyWith('temporaryStorageAfterShipment', ok());
     fake.replyWith('outboundOrderDetails', ok(order('4', [LINE_A])));
     await deleteLine('冷静王');
     expect(writes('temporaryStorageAfterShipment')).toEqual([[5, `${B3},${A1},${A2}`, '加急', 2, '/uploads/b1.jpg', 31]]);
     expect(screen.queryByText('[冷静王]KFR-26GW')).toBeNull();
-    // Edit mode survives the reload.
+    // Edit mode survives the reload. The last devices gone, the service deletes the order: no reload asks for it.
     await deleteLine('云佳');
     expect(writes('temporaryStorageAfterShipment')[1]?.[1]).toBe('');
+    expect(await result).toBe(true);
+    expect(toasts).toEqual(['删除成功，订单中已无设备，订单已删除']);
+    expect(fake.callsOf('outboundOrderDetails')).toHaveLength(2);
+  });
+
+  it('says the emptied order is gone when the last inbound devices are deleted, here or on the devices page', async () => {
+    const { result } = await openOrder('2', ok(order('2', [LINE_A])));
+    tap('编辑');
+    fake.replyWith('deleteInboundDevice', ok(null, '删除成功'));
+    await deleteLine('云佳');
+    expect(await result).toBe(true);
+    expect(toasts).toEqual(['删除成功，订单中已无设备，订单已删除']);
+    cleanup();
+
+    toasts = [];
+    const reopened = await openOrder('2', ok(order('2', [LINE_A])));
+    tap('编辑');
+    fake.replyWith('outboundOrderDetails', { status: '404', msg: '订单不存在', result: {} });
+    vi.spyOn(Router.prototype, 'navigateInOutboundEquipmentInsideTheProduct').mockResolvedValue();
+    fireEvent.click(card('云佳'));
+    expect(await reopened.result).toBe(true);
+    expect(toasts).toEqual(['订单中已无设备，订单已删除']);
   });
 
   it('deletes inbound lines: devices by their ids, outdoor first; a line without devices without a request', async () => {
