@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { GCommon } from '../../commons/GCommon';
+import { FaultBoundary } from '../unis/FaultBoundary';
 import { NavigatorState, type ModalRoute } from './navigator';
 import './navigator.css';
 
@@ -31,7 +32,13 @@ function useBackKey(navigator: NavigatorState): void {
 
 function RouteView({ route, hidden, navigator }: { route: ModalRoute; hidden: boolean; navigator: NavigatorState }) {
   const { kind, barrierDismissible, label } = route.options;
-  const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
+  // A screen that throws shows its fault alone; the routes below it and the back key keep working.
+  const leave = navigator.routes.indexOf(route) > 0 ? () => navigator.remove(route) : undefined;
+  const content = (
+    <FaultBoundary onBack={leave}>
+      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+    </FaultBoundary>
+  );
   if (kind === 'page') {
     return (
       <div className="nav-page" hidden={hidden}>
