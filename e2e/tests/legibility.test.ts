@@ -158,12 +158,10 @@ describe('legible values on narrow phones', () => {
       await page.getByText('库存', { exact: true }).last().click();
       const row = page.getByRole('listitem').filter({ hasText: '格力挂机一号' });
       assert.equal(await row.locator('.nav-reserve__name').textContent(), '格力挂机一号');
-      await row.click();
-      const title = page.locator('.product-details-page__name');
-      await title.waitFor();
-      assert.equal(await title.textContent(), '格力挂机一号');
+      const product = await tapToOpen(row, '商品详情');
+      assert.equal(await product.locator('.product-details-page__name').textContent(), '格力挂机一号');
 
-      await page.locator(`li[data-uuid="${BRANDLESS_CODE}"]`).click();
+      await tapToOpen(product.locator(`li[data-uuid="${BRANDLESS_CODE}"]`), '商品详情');
       const devicePage = page.locator('.device-page');
       await devicePage.getByText(BRANDLESS_CODE, { exact: true }).waitFor();
       const inbound = devicePage.locator('.device-page__item').filter({ hasText: '入库日期' }).locator('.device-page__value');

@@ -71,12 +71,12 @@ describe('counting one product', () => {
     await succeedOnService(running, 'productInventoryScan', [FOUND_AGAIN, swappedProduct], token);
     const { page } = await phoneForTest(t, running);
     await signInOnPage(page, PHONE);
-    await page.getByRole('button', { name: '盘点' }).click();
-    await page.getByText('请选择盘点方式').click();
+    const hub = await tapToOpen(page.getByRole('button', { name: '盘点' }), '盘点');
+    await hub.getByText('请选择盘点方式').click();
     await page.getByRole('option', { name: '按商品盘点' }).click();
-    await page.getByText('请选择商品').click();
+    await hub.getByText('请选择商品').click();
     await page.getByRole('option', { name: '酷省电 KFR-26GW' }).click();
-    const section = page.locator('.inventory-product');
+    const section = hub.locator('.inventory-product');
     await section.getByText('1/1已扫描').waitFor();
     await section.getByRole('button', { name: '结束盘点' }).click();
 

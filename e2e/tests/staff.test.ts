@@ -57,8 +57,7 @@ describe('staff and positions', () => {
     ] as const) {
       const cut = `**/api/${call}`;
       await page.route(cut, (route) => route.fulfill({ json: { status: '500', msg: '服务繁忙', result } }));
-      await openMineRow(page, row);
-      const screen = page.locator('.nav-page').last();
+      const screen = await openMineRow(page, row);
       await screen.getByText('服务繁忙').waitFor();
       assert.equal(await screen.getByText(/暂无数据|（0）/).count(), 0, row);
       await page.unroute(cut);

@@ -5,6 +5,7 @@ import { openSession } from '../../service/src/accounts/sessions';
 import { createCustomer, createDevice, createProduct, optionId } from '../../service/src/testing/catalogue';
 import { serviceAndBrowser } from '../harness';
 import { createOwnerWithPassword, phoneForTest, signInOnPage, succeedOnService, withDatabase } from '../signedIn';
+import { tapToOpen } from '../screens';
 import { swipeLeft } from '../touch';
 
 const PHONE = '13700137000';
@@ -71,8 +72,7 @@ describe('a stored order', () => {
     const { page } = await phoneForTest(t, running);
     await signInOnPage(page, PHONE);
     await page.getByText('订单', { exact: true }).last().click();
-    await page.locator('.order-form__item').filter({ hasText: loneOrderNo }).click();
-    const details = page.locator('.slip-details');
+    const details = await tapToOpen(page.locator('.order-form__item').filter({ hasText: loneOrderNo }), '出库单详情(暂存)');
     await details.getByRole('button', { name: '编辑' }).click();
     const line = details.locator('.adm-swipe-action').filter({ hasText: '[云佳]KFR-35GW' });
     await swipeLeft(page, line);
