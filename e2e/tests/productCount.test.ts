@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { openSession } from '../../service/src/accounts/sessions';
 import { createDevice, createLocation, createProduct, optionId } from '../../service/src/testing/catalogue';
+import type { Locator, Page } from 'playwright-core';
 import { serviceAndBrowser } from '../harness';
 import { tapToOpen } from '../screens';
 import { qrLabel, writeLabelsVideo } from '../qrLabelVideo';
@@ -45,6 +46,17 @@ const devicesNow = () =>
 let ownerId: number;
 let swappedProduct: number;
 
+/** Signs in and opens the count of one product on the counting hub; its section is returned. */
+async function countProduct(page: Page, product: string): Promise<Locator> {
+  await signInOnPage(page, PHONE);
+  const hub = await tapToOpen(page.getByRole('button', { name: '盘点' }), '盘点');
+  await hub.getByText('请选择盘点方式').click();
+  await page.getByRole('option', { name: '按商品盘点' }).click();
+  await hub.getByText('请选择商品').click();
+  await page.getByRole('option', { name: product }).click();
+  return hub.locator('.inventory-product');
+}
+
 describe('counting one product', () => {
   // In the suite, so the service is up by then.
   before(async () => {
@@ -70,13 +82,7 @@ describe('counting one product', () => {
     const token = await withDatabase(running, (db) => openSession(db, ownerId));
     await succeedOnService(running, 'productInventoryScan', [FOUND_AGAIN, swappedProduct], token);
     const { page } = await phoneForTest(t, running);
-    await signInOnPage(page, PHONE);
-    const hub = await tapToOpen(page.getByRole('button', { name: '盘点' }), '盘点');
-    await hub.getByText('请选择盘点方式').click();
-    await page.getByRole('option', { name: '按商品盘点' }).click();
-    await hub.getByText('请选择商品').click();
-    await page.getByRole('option', { name: '酷省电 KFR-26GW' }).click();
-    const section = hub.locator('.inventory-product');
+    const section = await countProduct(page, '酷省电 KFR-26GW');
     await section.getByText('1/1已扫描').waitFor();
     await section.getByRole('button', { name: '结束盘点' }).click();
 
@@ -90,13 +96,7 @@ describe('counting one product', () => {
 
   test('the camera finds a device the records miss, and the settlement returns it to stock', TEST, async (t) => {
     const { page } = await phoneForTest(t, running);
-    await signInOnPage(page, PHONE);
-    const hub = await tapToOpen(page.getByRole('button', { name: '盘点' }), '盘点');
-    await hub.getByText('请选择盘点方式').click();
-    await page.getByRole('option', { name: '按商品盘点' }).click();
-    await page.getByText('请选择商品').click();
-    await page.getByRole('option', { name: '云佳 KFR-35GW' }).click();
-    const section = page.locator('.inventory-product');
+    const section = await countProduct(page, '云佳 KFR-35GW');
     await section.getByText('0/3已扫描').waitFor();
     await section.getByText('还差3台未扫描').waitFor();
 

@@ -15,6 +15,21 @@ describe('migrations', () => {
   let dataDir: string;
   afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
 
+  /** A database file as an earlier release left it: migrated up to `name` and no further. */
+  async function databaseMigratedTo(name: string) {
+    dataDir = mkdtempSync(join(tmpdir(), 'bingzhan-migrate-'));
+    const file = join(dataDir, DATABASE_FILE);
+    const before = openDatabase(file);
+    const migrator = new Migrator({
+      db: before,
+      provider: { getMigrations: async () => allMigrations },
+      migrationTableName: 'migrations',
+      migrationLockTableName: 'migrations_lock',
+    });
+    expect((await migrator.migrateTo(name)).error).toBeUndefined();
+    return { file, before };
+  }
+
   it('run once into a file and are not run again on restart; data survives', async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'bingzhan-migrate-'));
     const first = buildService({ dataDir });
@@ -46,16 +61,7 @@ describe('migrations', () => {
   });
 
   it('keep staff numbers stored before they were one whatever their case, each signing in with its own', async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'bingzhan-migrate-'));
-    const file = join(dataDir, DATABASE_FILE);
-    const before = openDatabase(file);
-    const migrator = new Migrator({
-      db: before,
-      provider: { getMigrations: async () => allMigrations },
-      migrationTableName: 'migrations',
-      migrationLockTableName: 'migrations_lock',
-    });
-    expect((await migrator.migrateTo('009_counting')).error).toBeUndefined();
+    const { file, before } = await databaseMigratedTo('009_counting');
     const ownerId = await createOwner(before, { company: '大小写公司' });
     const lower = await createStaff(before, ownerId, [], { bianhao: 's001', password_hash: await hashPassword('lower-pass') });
     const upper = await createStaff(before, ownerId, [], { bianhao: 'S001', password_hash: await hashPassword('upper-pass') });
@@ -97,16 +103,7 @@ describe('migrations', () => {
   });
 
   it('keep the pending recount entries made before they could outlive their location', async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'bingzhan-migrate-'));
-    const file = join(dataDir, DATABASE_FILE);
-    const before = openDatabase(file);
-    const migrator = new Migrator({
-      db: before,
-      provider: { getMigrations: async () => allMigrations },
-      migrationTableName: 'migrations',
-      migrationLockTableName: 'migrations_lock',
-    });
-    expect((await migrator.migrateTo('016_device_code_search')).error).toBeUndefined();
+    const { file, before } = await databaseMigratedTo('016_device_code_search');
     const ownerId = await createOwner(before);
     const locationId = await createLocation(before, ownerId, 'D列');
     const device = await createDevice(before, ownerId, await createProduct(before, ownerId));
